@@ -1,0 +1,26 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { sessionGuard } from './core/session.guard';
+
+export const SIGN_IN_URL = '/singlePageOutlet/default/(singlePageOutlet:login)';
+
+export const routes: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: SIGN_IN_URL },
+  {
+    path: 'singlePageOutlet',
+    loadChildren: () => import('./singlePageOutlet/single-page-outlet.module').then((m) => m.SinglePageOutletModule),
+  },
+  {
+    path: 'tabs',
+    canMatch: [sessionGuard],
+    loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsModule),
+  },
+  // An unknown address is no dead end: it leads to sign-in.
+  { path: '**', redirectTo: SIGN_IN_URL },
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(routes)],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

@@ -1,0 +1,26 @@
+import { NO_ERRORS_SCHEMA, NgModule, inject, provideZoneChangeDetection } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { BrowserModule } from '@angular/platform-browser';
+import { IonApp, provideIonicAngular } from '@ionic/angular';
+import { provideBrowserPlatform } from '../platform';
+import { ConfigToken } from '@ionic/angular/common';
+import { APP_CONFIG } from '../platform/settings/app-config';
+import { AppRoutingModule } from './app-routing.module';
+import { AppComponent } from './app.component';
+import { InternetConnectionService } from './core/internet-connection.service';
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [BrowserModule, FormsModule, IonApp, AppRoutingModule],
+  providers: [
+    provideZoneChangeDetection(),
+    provideIonicAngular(),
+    // The look follows the flavour: Material on Android, iOS on iOS.
+    { provide: ConfigToken, useFactory: () => ({ mode: inject(APP_CONFIG).platform === 'ios' ? 'ios' : 'md' }) },
+    ...provideBrowserPlatform(),
+    InternetConnectionService,
+  ],
+  bootstrap: [AppComponent],
+  schemas: [NO_ERRORS_SCHEMA],
+})
+export class AppModule {}

@@ -1,0 +1,23 @@
+import { NO_ERRORS_SCHEMA, NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { RouterModule, Routes } from '@angular/router';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { PageStackOutlet } from '../core/page-stack-outlet';
+import { LoginComponent } from '../login/login.component';
+import { SinglePageOutletComponent } from './single-page-outlet.component';
+
+export const signInRoutes: Routes = [
+  {
+    path: 'default',
+    component: SinglePageOutletComponent,
+    children: [{ path: 'login', outlet: 'singlePageOutlet', component: LoginComponent }],
+  },
+];
+
+@NgModule({
+  declarations: [SinglePageOutletComponent, LoginComponent],
+  imports: [CommonModule, FormsModule, RouterModule.forChild(signInRoutes), PageStackOutlet, IonHeader, IonToolbar, IonTitle, IonContent],
+  schemas: [NO_ERRORS_SCHEMA],
+})
+export class SinglePageOutletModule {}

@@ -1,0 +1,58 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { PlatformInfo } from '../../platform/info/platform-info';
+import { resourceImage } from '../../platform/resources/server-address';
+import { TabNavService } from './tab-nav.service';
+
+export interface TabDef {
+  title: string;
+  icon: string;
+  outlet: string;
+  root: string;
+}
+
+export const TABS: readonly TabDef[] = [
+  { title: 'Home', icon: 'home', outlet: 'homeTab', root: 'home' },
+  { title: 'Billing', icon: 'bill', outlet: 'billingTab', root: 'billing' },
+  { title: 'Usage', icon: 'usage', outlet: 'usageTab', root: 'usage' },
+  { title: 'Notifications', icon: 'notification', outlet: 'notificationTab', root: 'notifications' },
+  { title: 'More', icon: 'more', outlet: 'searchTab', root: 'search' },
+];
+
+/** The tab shell: five outlets that all exist at once, each with its own page stack. */
+@Component({
+  selector: 'tabs-page',
+  templateUrl: './tabs.component.html',
+  styleUrl: './tabs.component.scss',
+  standalone: false,
+  providers: [TabNavService],
+})
+export class TabsComponent implements OnInit, OnDestroy {
+  readonly tabs = TABS;
+  readonly tabNav = inject(TabNavService);
+  private readonly platform = inject(PlatformInfo);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+
+  ngOnInit(): void {
+    // The five root pages are made at once, each starting its first load; Home shows.
+    const outlets = Object.fromEntries(this.tabs.map((t) => [t.outlet, [t.root]]));
+    void this.router.navigate([{ outlets }], { relativeTo: this.route, replaceUrl: true });
+  }
+
+  ngOnDestroy(): void {
+    this.tabNav.selectedIndexChanged.complete();
+  }
+
+  getIconSource(name: string): string {
+    return this.platform.isAndroid ? 'res://' + name : 'res://tabIcons/' + name;
+  }
+
+  iconImage(name: string): string {
+    return resourceImage(this.getIconSource(name));
+  }
+
+  select(index: number): void {
+    this.tabNav.select(index);
+  }
+}

@@ -1,0 +1,32 @@
+import { enableProdMode } from '@angular/core';
+import { platformBrowser } from '@angular/platform-browser';
+import { version } from '../package.json';
+import { AppModule } from './app/app.module';
+import { STORE_UPDATE_CONFIG } from './app/start-up';
+import { AppLifecycle, BrowserAppLifecycle } from './platform/lifecycle/app-lifecycle';
+import { APP_CONFIG } from './platform/settings/app-config';
+import { loadAppConfig } from './platform/settings/load-app-config';
+import { createBrowserStoreUpdateChecker } from './platform/store-update/browser-store-update';
+import { StoreUpdateChecker } from './platform/store-update/store-update-checker';
+import { installIOSWebViewConfiguration } from './platform/webview/webview-config';
+
+// Loading the code: the store-update check is attached to resume before anything else is,
+// so at every resume it runs first. It does nothing until it is configured.
+const lifecycle = new BrowserAppLifecycle();
+const storeUpdate = createBrowserStoreUpdateChecker(lifecycle, version);
+enableProdMode();
+
+async function start(): Promise<void> {
+  const config = await loadAppConfig();
+  if (config.platform === 'ios') installIOSWebViewConfiguration();
+  storeUpdate.configure(STORE_UPDATE_CONFIG);
+  await platformBrowser([
+    { provide: APP_CONFIG, useValue: config },
+    { provide: AppLifecycle, useValue: lifecycle },
+    { provide: StoreUpdateChecker, useValue: storeUpdate },
+  ]).bootstrapModule(AppModule);
+}
+
+start().catch(() => {
+  document.body.textContent = 'The app could not start: its settings could not be read.';
+});

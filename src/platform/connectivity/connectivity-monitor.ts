@@ -1,0 +1,42 @@
+import { Injectable } from '@angular/core';
+
+export type ConnectionType = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'other';
+
+/** The phone's connectivity monitor: the type now, and a report at every change, repeats included. */
+export abstract class ConnectivityMonitor {
+  abstract getConnectionType(): ConnectionType;
+  /** Reports each change from now on; it is never stopped. */
+  abstract startMonitoring(listener: (type: ConnectionType) => void): void;
+}
+
+interface NetworkInformationLike extends EventTarget {
+  type?: string;
+}
+
+const TYPES: Record<string, ConnectionType> = {
+  wifi: 'wifi',
+  cellular: 'mobile',
+  ethernet: 'ethernet',
+  bluetooth: 'bluetooth',
+  none: 'none',
+};
+
+@Injectable()
+export class BrowserConnectivityMonitor extends ConnectivityMonitor {
+  getConnectionType(): ConnectionType {
+    if (!navigator.onLine) return 'none';
+    const type = this.connection()?.type;
+    return (type && TYPES[type]) || 'other';
+  }
+
+  startMonitoring(listener: (type: ConnectionType) => void): void {
+    const report = () => listener(this.getConnectionType());
+    window.addEventListener('online', report);
+    window.addEventListener('offline', report);
+    this.connection()?.addEventListener('change', report);
+  }
+
+  private connection(): NetworkInformationLike | undefined {
+    return (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
+  }
+}

@@ -1,0 +1,25 @@
+import { Injectable } from '@angular/core';
+
+/** The soft keyboard: hide it, and hear the height of each frame it will take. */
+export abstract class Keyboard {
+  abstract hide(): void;
+  abstract onFrameChange(listener: (height: number) => void): void;
+}
+
+@Injectable()
+export class BrowserKeyboard extends Keyboard {
+  hide(): void {
+    const el = document.activeElement as HTMLElement | null;
+    if (el && el !== document.body) el.blur?.();
+  }
+
+  /** The visual viewport shrinks by the keyboard's height while it is up. */
+  onFrameChange(listener: (height: number) => void): void {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    vv.addEventListener('resize', () => {
+      const height = Math.round(window.innerHeight - vv.height);
+      if (height > 0) listener(height);
+    });
+  }
+}
