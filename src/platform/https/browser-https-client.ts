@@ -1,14 +1,119 @@
-import { Injectable } from '@angular/core';
-import { HttpsClient, HttpsFailure, HttpsResponse } from './https-client';
+import { Injectable, inject } from '@angular/core';
+import { APP_CONFIG } from '../settings/app-config';
+import { HttpsClient, HttpsFailure, HttpsFailureKind, HttpsRequest, HttpsResponse, UnreadableBody, headerPairs } from './https-client';
 
-/** Without the device host there is no pinned path: every request fails as a certificate failure. */
+/** What the device host answers to a request: the service's answer, or the kind of failure. */
+interface HostAnswer {
+  status?: number;
+  reason?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  failure?: HttpsFailureKind;
+  ok?: boolean;
+}
+
+const FAILURE_KINDS: readonly string[] = ['transport', 'timeout', 'certificate'];
+
+/** Beyond the request's own time-out, so the host reports a time-out itself when it can. */
+const HOST_GRACE_MS = 5000;
+
+function newRunId(): string {
+  const c = globalThis.crypto;
+  if (c?.randomUUID) return c.randomUUID();
+  const bytes = new Uint8Array(16);
+  c.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The pinned HTTPS client of the browser build: the device host makes the TLS request
+ * and checks the pinned certificate. One run id per load of the app keeps this run's pin
+ * and cookies apart from any other tab's.
+ */
 @Injectable()
 export class BrowserHttpsClient extends HttpsClient {
-  pin(): Promise<void> {
-    return Promise.reject(new HttpsFailure('certificate'));
+  private readonly platform = inject(APP_CONFIG).platform;
+  private readonly runId = newRunId();
+  /** Pins and unpins reach the host in the order they were made, and before any later request. */
+  private pinning: Promise<unknown> = Promise.resolve();
+  /** The fetch to use; tests put their own in its place. */
+  fetcher: typeof fetch = (input, init) => fetch(input, init);
+
+  pin(host: string, certFile: string, commonName: string): Promise<void> {
+    return this.inOrder({ action: 'pin', host, certFile, commonName });
   }
-  async unpin(): Promise<void> {}
-  request(): Promise<HttpsResponse> {
-    return Promise.reject(new HttpsFailure('certificate'));
+
+  unpin(): Promise<void> {
+    return this.inOrder({ action: 'unpin' });
+  }
+
+  async request(req: HttpsRequest): Promise<HttpsResponse> {
+    // Copied now: a change to the header set after this call must not reach this request.
+    const message = {
+      action: 'request',
+      method: req.method,
+      url: req.url,
+      headers: headerPairs(req.headers),
+      ...(req.body !== undefined ? { body: req.body } : {}),
+      timeoutSeconds: req.timeoutSeconds,
+    };
+    await this.pinning.catch(() => undefined);
+    const answer = await this.post(message, req.timeoutSeconds * 1000 + HOST_GRACE_MS);
+    if (answer.failure !== undefined) {
+      throw new HttpsFailure(FAILURE_KINDS.includes(answer.failure) ? answer.failure : 'transport');
+    }
+    if (typeof answer.status !== 'number' || typeof answer.body !== 'string') throw new HttpsFailure('transport');
+    return {
+      status: answer.status,
+      reason: answer.reason ?? '',
+      headers: { ...(answer.headers ?? {}) },
+      body: this.platform === 'ios' ? readJson(answer.body) : answer.body,
+    };
+  }
+
+  private inOrder(message: object): Promise<void> {
+    const done = this.pinning
+      .catch(() => undefined)
+      .then(() => this.post(message, 30_000))
+      .then((answer) => {
+        if (answer.ok !== true) throw new HttpsFailure('certificate');
+      });
+    this.pinning = done;
+    return done;
+  }
+
+  private async post(message: object, timeoutMs: number): Promise<HostAnswer> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    let res: Response;
+    try {
+      res = await this.fetcher('/device/https', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Zelto-Device': '1', 'X-Zelto-Run': this.runId },
+        body: JSON.stringify(message),
+        cache: 'no-store',
+        credentials: 'same-origin',
+        signal: abort.signal,
+      });
+    } catch {
+      throw new HttpsFailure(abort.signal.aborted ? 'timeout' : 'transport');
+    } finally {
+      clearTimeout(timer);
+    }
+    if (!res.ok) throw new HttpsFailure('transport');
+    try {
+      return (await res.json()) as HostAnswer;
+    } catch {
+      throw new HttpsFailure('transport');
+    }
+  }
+}
+
+/** The iOS client's reading of a body: a JSON value, or an `UnreadableBody` for anything else. */
+function readJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return new UnreadableBody(text);
   }
 }

@@ -1,0 +1,48 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { DemoControl, DemoUser, FixtureUserKey } from './demo-control';
+
+export type Flavour = 'android' | 'ios';
+
+function env(name: string): string {
+  const v = process.env[name];
+  if (!v) throw new Error(`${name} is not set: run the browser tests with "npm test" or "npx playwright test" (global setup starts the servers)`);
+  return v;
+}
+
+/** The address of the app on the host for a flavour: `?platform=` in the address picks it for the run. */
+export function appAddress(hostUrl: string, platform: Flavour, route = '/'): string {
+  const u = new URL(route.replace(/^\//, ''), hostUrl);
+  u.searchParams.set('platform', platform);
+  return u.href;
+}
+
+export interface ZeltoFixtures {
+  /** The flavour the test runs as; `test.use({ platform: 'ios' })` for iOS. */
+  platform: Flavour;
+  /** The device host of the run, ending in "/". */
+  hostUrl: string;
+  /** The demo service's root address, as the app knows it (`https://api.demo.zelto.test:<port>/`). */
+  serverUrl: string;
+  /** The demo service's test channel. */
+  demo: DemoControl;
+  /** Opens the app on the host in the test's flavour, at its start or at a route. */
+  openApp: (route?: string) => Promise<void>;
+  /** A user of this test alone: a copy of a fixture user (its PIN, services and settings). */
+  demoUser: (from: FixtureUserKey) => Promise<DemoUser>;
+}
+
+export const test = base.extend<ZeltoFixtures>({
+  platform: ['android', { option: true }],
+  hostUrl: async ({}, use) => use(env('ZELTO_E2E_HOST_URL')),
+  serverUrl: async ({}, use) => use(env('ZELTO_E2E_DEMO_URL')),
+  demo: async ({}, use) => use(new DemoControl(env('ZELTO_E2E_DEMO_CONTROL'))),
+  openApp: async ({ page, hostUrl, platform }, use) => {
+    await use(async (route = '/') => {
+      await page.goto(appAddress(hostUrl, platform, route));
+    });
+  },
+  demoUser: async ({ demo }, use) => use((from) => demo.cloneUser(from)),
+});
+
+export { expect };
+export type { Page };
