@@ -124,6 +124,16 @@ describe('pinning', () => {
     expect((await request(url(pinned, '/x'), 'run-unpinned')).json).toEqual({ failure: 'certificate' });
   });
 
+  it('lets a request already under way finish when the pin is dropped', async () => {
+    pinned.reply = () => ({ body: '"bye"', delayMs: 300 });
+    await pin('Prod_Certificate.cer', 'run-inflight');
+    const pending = request(url(pinned, '/Api/NativeApp/V1/LogOut'), 'run-inflight');
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await device({ action: 'unpin' }, { run: 'run-inflight' })).json).toEqual({ ok: true });
+    expect((await pending).json).toMatchObject({ status: 200, body: '"bye"' });
+    expect((await request(url(pinned, '/x'), 'run-inflight')).json).toEqual({ failure: 'certificate' });
+  });
+
   it('switches the accepted server with unpin and a pin of another file', async () => {
     const run = 'run-switch';
     await pin('Prod_Certificate.cer', run);

@@ -71,6 +71,8 @@ class CertificateRefused extends Error {}
  */
 export class PinnedConnections {
   private readonly agent: http.Agent;
+  private active = 0;
+  private closing = false;
 
   constructor(
     readonly pin: Pin,
@@ -119,6 +121,8 @@ export class PinnedConnections {
       return Promise.resolve({ failure: 'certificate' });
     }
     const maxAnswer = options.maxAnswerBytes ?? MAX_BODY_BYTES;
+    if (this.closing) return Promise.resolve({ failure: 'certificate' });
+    this.active++;
     return new Promise<Outcome>((resolve) => {
       let settled = false;
       let out: http.ClientRequest | undefined;
@@ -126,7 +130,10 @@ export class PinnedConnections {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
-        if (abandon) out?.destroy();
+        // After an unpin the connection is not kept for a next request.
+        if (abandon || this.closing) out?.destroy();
+        this.active--;
+        if (this.closing && this.active === 0) this.agent.destroy();
         resolve(o);
       };
       const timer = setTimeout(() => finish({ failure: 'timeout' }, true), req.timeoutSeconds * 1000);
@@ -174,8 +181,11 @@ export class PinnedConnections {
     });
   }
 
+  /** Forgets the pin: idle connections end now; requests already under way finish first, as a phone's client lets them. */
   close(): void {
-    this.agent.destroy();
+    this.closing = true;
+    for (const sockets of Object.values(this.agent.freeSockets)) sockets?.forEach((s) => s.destroy());
+    if (this.active === 0) this.agent.destroy();
   }
 }
 

@@ -10,7 +10,7 @@ export interface ReceivedRequest {
   body: string;
 }
 
-export type Reply = { status?: number; reason?: string; headers?: [string, string][]; body?: string } | 'hang';
+export type Reply = { status?: number; reason?: string; headers?: [string, string][]; body?: string; delayMs?: number } | 'hang';
 
 /**
  * A TLS server that records every byte it is sent and answers by hand, so a test can see
@@ -65,8 +65,9 @@ export class RecordingTlsServer {
         for (const [k, v] of r.headers ?? [['Content-Type', 'application/json; charset=utf-8']]) head.push(`${k}: ${v}`);
         head.push(`Content-Length: ${body.length}`, `Connection: ${this.keepAlive ? 'keep-alive' : 'close'}`, '', '');
         const bytes = Buffer.concat([Buffer.from(head.join('\r\n'), 'latin1'), body]);
-        if (this.keepAlive) socket.write(bytes);
-        else socket.end(bytes);
+        const send = () => (this.keepAlive ? socket.write(bytes) : socket.end(bytes));
+        if (r.delayMs) setTimeout(send, r.delayMs);
+        else send();
       });
     });
     return new Promise((resolve) =>
