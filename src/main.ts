@@ -6,6 +6,7 @@ import { STORE_UPDATE_CONFIG } from './app/start-up';
 import { AppLifecycle, BrowserAppLifecycle } from './platform/lifecycle/app-lifecycle';
 import { APP_CONFIG } from './platform/settings/app-config';
 import { loadAppConfig } from './platform/settings/load-app-config';
+import { loadBrowserSecureStore } from './platform/secure-store/browser-secure-store';
 import { createBrowserStoreUpdateChecker } from './platform/store-update/browser-store-update';
 import { StoreUpdateChecker } from './platform/store-update/store-update-checker';
 import { installIOSWebViewConfiguration } from './platform/webview/webview-config';
@@ -20,6 +21,8 @@ async function start(): Promise<void> {
   const config = await loadAppConfig();
   if (config.platform === 'ios') installIOSWebViewConfiguration();
   storeUpdate.configure(STORE_UPDATE_CONFIG);
+  // Every stored key is decrypted into memory, the first run's clear included, before the first sign-in page is built.
+  await loadBrowserSecureStore();
   await platformBrowser([
     { provide: APP_CONFIG, useValue: config },
     { provide: AppLifecycle, useValue: lifecycle },

@@ -2,7 +2,8 @@ import { NO_ERRORS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { WebView } from '../../platform/webview/web-view.component';
 import { PageStackOutlet } from '../core/page-stack-outlet';
 import { LoginComponent } from '../login/login.component';
 import { SinglePageOutletComponent } from './single-page-outlet.component';
@@ -17,7 +18,18 @@ export const signInRoutes: Routes = [
 
 @NgModule({
   declarations: [SinglePageOutletComponent, LoginComponent],
-  imports: [CommonModule, FormsModule, RouterModule.forChild(signInRoutes), PageStackOutlet, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    CommonModule,
+    FormsModule,
+    RouterModule.forChild(signInRoutes),
+    PageStackOutlet,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+    WebView,
+  ],
   schemas: [NO_ERRORS_SCHEMA],
 })
 export class SinglePageOutletModule {}

@@ -8,6 +8,9 @@ import { AppLifecycle, ListenerList } from '../lifecycle/app-lifecycle';
 import { Loader } from '../loader/loader';
 import { APP_CONFIG, AppConfig } from '../settings/app-config';
 import { SystemBrowser } from '../system-browser/system-browser';
+import { AppSettings } from '../app-settings/app-settings';
+import { DeviceIntegrity } from '../device-integrity/device-integrity';
+import { SecureStore } from '../secure-store/secure-store';
 
 export const TEST_CONFIG: AppConfig = {
   serverUrl: 'https://api.test.zelto.test/',
@@ -179,6 +182,9 @@ export interface PlatformFakes {
   keyboard: FakeKeyboard;
   browser: FakeSystemBrowser;
   config: AppConfig;
+  secureStore: FakeSecureStore;
+  settings: FakeAppSettings;
+  integrity: FakeDeviceIntegrity;
 }
 
 export function createPlatformFakes(flavour: 'android' | 'ios' = 'android'): PlatformFakes {
@@ -192,6 +198,9 @@ export function createPlatformFakes(flavour: 'android' | 'ios' = 'android'): Pla
     keyboard: new FakeKeyboard(),
     browser: new FakeSystemBrowser(),
     config: { ...TEST_CONFIG, platform: flavour },
+    secureStore: new FakeSecureStore(),
+    settings: new FakeAppSettings(),
+    integrity: new FakeDeviceIntegrity(),
   };
 }
 
@@ -206,5 +215,73 @@ export function providePlatformFakes(f: PlatformFakes): Provider[] {
     { provide: Loader, useValue: f.loader },
     { provide: Keyboard, useValue: f.keyboard },
     { provide: SystemBrowser, useValue: f.browser },
+    { provide: SecureStore, useValue: f.secureStore },
+    { provide: AppSettings, useValue: f.settings },
+    { provide: DeviceIntegrity, useValue: f.integrity },
   ];
+}
+
+/** The secure store in memory; `writes` lists every set and remove in order. */
+export class FakeSecureStore extends SecureStore {
+  readonly values = new Map<string, string>();
+  readonly writes: [string, string | undefined][] = [];
+  /** True until the first `clearIfFirstRun`, as on the first run after an installation. */
+  firstRun = false;
+  clears = 0;
+
+  constructor(initial: Record<string, string> = {}) {
+    super();
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+  get(key: string): string | undefined {
+    return this.values.get(key);
+  }
+  set(key: string, value: string): void {
+    this.values.set(key, value);
+    this.writes.push([key, value]);
+  }
+  remove(key: string): void {
+    this.values.delete(key);
+    this.writes.push([key, undefined]);
+  }
+  clearIfFirstRun(): void {
+    if (!this.firstRun) return;
+    this.firstRun = false;
+    this.clears++;
+    this.values.clear();
+  }
+  /** Every key with its value, as a plain record. */
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.values);
+  }
+}
+
+export class FakeAppSettings extends AppSettings {
+  readonly values = new Map<string, boolean | string>();
+  getBoolean(key: string): boolean | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+  setBoolean(key: string, value: boolean): void {
+    this.values.set(key, value);
+  }
+  getString(key: string): string | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+  setString(key: string, value: string): void {
+    this.values.set(key, value);
+  }
+  remove(key: string): void {
+    this.values.delete(key);
+  }
+}
+
+export class FakeDeviceIntegrity extends DeviceIntegrity {
+  detected = false;
+  checks = 0;
+  isRootedOrJailbroken(): boolean {
+    this.checks++;
+    return this.detected;
+  }
 }

@@ -1,0 +1,31 @@
+/**
+ * The text of a status answer as it is shown. A JSON object, list or null carries no
+ * status word: the standard message stands in for it.
+ */
+export function answerText(value: unknown, standard: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return standard;
+}
+
+/** The hidden PIN field takes digits only, and four at most (a browser keyboard can paste). */
+export function pinDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 4);
+}
+
+/** Whole seconds between a suspend and now; none without a suspend. */
+export function secondsAway(suspendTime: number | undefined, now: number): number {
+  return suspendTime === undefined ? 0 : Math.floor((now - suspendTime) / 1000);
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** The privacy note's text; its link leads to the policy under the server root. */
+export function privacyNoteHtml(policyUrl: string): string {
+  const href = policyUrl.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+  return (
+    'Zelto is powered by Brenvik on behalf of Talvora.<br><br>' +
+    'For further information about how Brenvik handle your personal information can be found ' +
+    `<a href="${href}">here</a> or located under the More page once logged in.`
+  );
+}

@@ -1,0 +1,123 @@
+import {
+  BrowserSecureStore,
+  INSTALL_MARK,
+  InstallRecord,
+  SealedValue,
+  SecureStoreBackend,
+  loadSecureStore,
+  localStorageInstallRecord,
+  newStoreKey,
+  seal,
+} from './browser-secure-store';
+
+const subtle = globalThis.crypto.subtle;
+
+/** The disk of the store, in memory; `key` is made once, as IndexedDB keeps it. */
+class MemoryBackend implements SecureStoreBackend {
+  readonly values = new Map<string, SealedValue>();
+  storeKey?: CryptoKey;
+  readonly log: string[] = [];
+  async key() {
+    this.storeKey ??= await newStoreKey(subtle);
+    return this.storeKey;
+  }
+  async readAll() {
+    return new Map(this.values);
+  }
+  async put(name: string, value: SealedValue) {
+    this.log.push(`put ${name}`);
+    this.values.set(name, value);
+  }
+  async delete(name: string) {
+    this.log.push(`delete ${name}`);
+    this.values.delete(name);
+  }
+  async clear() {
+    this.log.push('clear');
+    this.values.clear();
+  }
+}
+
+function install(installed: boolean): InstallRecord & { marked: number } {
+  const r = {
+    marked: 0,
+    isInstalled: () => installed || r.marked > 0,
+    markInstalled: () => void r.marked++,
+  };
+  return r;
+}
+
+async function reload(backend: MemoryBackend, installed = true): Promise<BrowserSecureStore> {
+  return loadSecureStore(backend, install(installed), subtle);
+}
+
+describe('the browser secure store', () => {
+  it('keeps values between runs, encrypted on disk', async () => {
+    const backend = new MemoryBackend();
+    const first = await reload(backend, false);
+    first.set('loggedInEmail', 'jo@example.com');
+    first.set('isLoginTurnedOn', 'true');
+    expect(first.get('loggedInEmail')).toBe('jo@example.com');
+    await first.whenPersisted();
+    const onDisk = new TextDecoder().decode(backend.values.get('loggedInEmail')!.data);
+    expect(onDisk).not.toContain('jo@example.com');
+    const second = await reload(backend);
+    expect(second.get('loggedInEmail')).toBe('jo@example.com');
+    expect(second.get('isLoginTurnedOn')).toBe('true');
+  });
+
+  it('keeps its key out of reach', async () => {
+    const backend = new MemoryBackend();
+    await reload(backend, false);
+    expect(backend.storeKey!.extractable).toBe(false);
+    await expect(subtle.exportKey('raw', backend.storeKey!)).rejects.toBeTruthy();
+  });
+
+  it('persists writes in order, so the last write of a key stays', async () => {
+    const backend = new MemoryBackend();
+    const store = await reload(backend, false);
+    store.set('timedOut', 'true');
+    store.set('timedOut', 'false');
+    store.remove('forgotPIN');
+    store.set('forgotPIN', 'true');
+    await store.whenPersisted();
+    expect(backend.log.slice(1)).toEqual(['put timedOut', 'put timedOut', 'delete forgotPIN', 'put forgotPIN']);
+    const again = await reload(backend);
+    expect([again.get('timedOut'), again.get('forgotPIN')]).toEqual(['false', 'true']);
+  });
+
+  it('empties itself on the first run after an installation, and only then', async () => {
+    const backend = new MemoryBackend();
+    const store = await reload(backend, false);
+    store.set('isLoginTurnedOn', 'true');
+    await store.whenPersisted();
+    expect((await reload(backend, true)).get('isLoginTurnedOn')).toBe('true');
+    expect((await reload(backend, false)).get('isLoginTurnedOn')).toBeUndefined();
+  });
+
+  it.each([
+    ['moved to another key name', async (b: MemoryBackend) => b.values.set('isSuperUser', b.values.get('loggedInEmail')!)],
+    ['altered', async (b: MemoryBackend) => new Uint8Array(b.values.get('isSuperUser')!.data)[0]++],
+    ['sealed under another key', async (b: MemoryBackend) => b.values.set('isSuperUser', await seal(subtle, await newStoreKey(subtle), 'isSuperUser', 'true'))],
+  ])('drops a value %s', async (_name, tamper) => {
+    const backend = new MemoryBackend();
+    const store = await reload(backend, false);
+    store.set('loggedInEmail', 'jo@example.com');
+    store.set('isSuperUser', 'false');
+    await store.whenPersisted();
+    await tamper(backend);
+    const again = await reload(backend);
+    expect(again.get('isSuperUser')).toBeUndefined();
+    expect(again.get('loggedInEmail')).toBe('jo@example.com');
+    expect(backend.values.has('isSuperUser')).toBe(false);
+  });
+
+  it('records the installation in the app settings', () => {
+    localStorage.removeItem(INSTALL_MARK);
+    const record = localStorageInstallRecord();
+    expect(record.isInstalled()).toBe(false);
+    record.markInstalled();
+    expect(record.isInstalled()).toBe(true);
+    localStorage.removeItem(INSTALL_MARK);
+  });
+});
