@@ -8,6 +8,7 @@ import { APP_CONFIG } from '../platform/settings/app-config';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { InternetConnectionService } from './core/internet-connection.service';
+import { SwitchLoaders } from './core/switch-loaders';
 
 @NgModule({
   declarations: [AppComponent],
@@ -19,6 +20,8 @@ import { InternetConnectionService } from './core/internet-connection.service';
     { provide: ConfigToken, useFactory: () => ({ mode: inject(APP_CONFIG).platform === 'ios' ? 'ios' : 'md' }) },
     ...provideBrowserPlatform(),
     InternetConnectionService,
+    // One set of switch loaders for the whole run, shared by both switches.
+    SwitchLoaders,
   ],
   bootstrap: [AppComponent],
   schemas: [NO_ERRORS_SCHEMA],

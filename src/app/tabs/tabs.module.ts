@@ -2,11 +2,28 @@ import { NO_ERRORS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonHeader, IonLabel, IonTabBar, IonTabButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonTabBar,
+  IonTabButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { BillingDetailComponent } from '../billing/billing-detail.component';
 import { BillingComponent } from '../billing/billing.component';
+import { ItemLoadingDirective, ListViewLoadedDirective } from '../common/list-events.directive';
+import { NoResultFoundComponent } from '../common/no-result-found.component';
 import { PageStackOutlet } from '../core/page-stack-outlet';
 import { HomeComponent } from '../home/home.component';
+import { RadialGaugeComponent } from '../home/radial-gauge/radial-gauge.component';
+import { ActionBarComponent } from '../Nav/ab-component.component';
+import { DetActionBarComponent } from '../Nav/det-ab-component.component';
+import { SubHeaderComponent } from '../Nav/sub-header.component';
 import { NotificationsComponent } from '../notifications/notifications.component';
 import { PacksComponent } from '../packs/packs.component';
 import { ResetPINComponent } from '../resetPIN/reset-pin.component';
@@ -59,6 +76,13 @@ export const tabRoutes: Routes = [
     SettingsComponent,
     ResetPINComponent,
     SwitchSVCComponent,
+    ActionBarComponent,
+    DetActionBarComponent,
+    SubHeaderComponent,
+    NoResultFoundComponent,
+    ItemLoadingDirective,
+    ListViewLoadedDirective,
+    RadialGaugeComponent,
   ],
   imports: [
     CommonModule,
@@ -72,6 +96,9 @@ export const tabRoutes: Routes = [
     IonTabBar,
     IonTabButton,
     IonLabel,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
   ],
   schemas: [NO_ERRORS_SCHEMA],
 })

@@ -1,0 +1,69 @@
+// npm run screenshots: pictures of Home and Billing in both flavours, taken in the system
+// Chromium against a demo service and device host started for the run, into docs/screens/.
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { DemoControl } from '../e2e/support/demo-control';
+import { appSourcesExist, buildNeeded, runBuild } from './lib/build';
+import { CHROMIUM_MISSING, findChromium } from './lib/chromium';
+import { demoDefaults, repoRoot } from './lib/defaults';
+import { startServices } from './lib/services';
+
+const OUT = path.join(repoRoot, 'docs', 'screens');
+const FLAVOURS = ['android', 'ios'] as const;
+
+/** A sign-in with a one-time code, as a user does it, up to the tab shell. */
+async function signIn(page: Page, demo: DemoControl, mobile: string): Promise<void> {
+  await page.locator('.privacy-note ion-button', { hasText: 'OK' }).click();
+  await page.locator('#txtMobOrEmail').fill(mobile);
+  await page.locator('ion-button.send-otp').click();
+  const code = await demo.waitForCode(mobile);
+  for (const digit of code) await page.locator(`.keypad-key[aria-label="${digit}"]`).click();
+  await page.waitForURL(/\/tabs\/default/);
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  if (!appSourcesExist()) throw new Error('The app\'s sources are missing: nothing to show.');
+  const why = buildNeeded(demoDefaults.appDir);
+  if (why) {
+    console.log(`Building the app: ${why}.`);
+    if (!runBuild()) throw new Error('The build failed; see above.');
+  }
+  fs.mkdirSync(OUT, { recursive: true });
+  const env = { ...process.env };
+  delete env['ZELTO_SERVER_URL'];
+  const running = await startServices({ env, hostPort: 0, demoPort: 0, testChannelPort: 0, quiet: true });
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const demo = new DemoControl(running.demo!.controlUrl!);
+    for (const flavour of FLAVOURS) {
+      // A user of its own with seven services: Home lists five of them.
+      const user = await demo.cloneUser('seven');
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      const page = await context.newPage();
+      await page.goto(new URL(`?platform=${flavour}`, running.host.url).href);
+      await signIn(page, demo, user.mobile);
+      await page.locator('home .gauge-figure').waitFor();
+      await page.locator('.app-loader').waitFor({ state: 'detached' });
+      // The gauge runs up from zero: wait for it to settle.
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: path.join(OUT, `home-${flavour}.png`) });
+      await page.locator('ion-tab-button', { hasText: 'Billing' }).click();
+      await page.locator('billing .bill-card').waitFor();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: path.join(OUT, `billing-${flavour}.png`) });
+      await context.close();
+      console.log(`Home and Billing (${flavour}): docs/screens/home-${flavour}.png, docs/screens/billing-${flavour}.png`);
+    }
+  } finally {
+    await browser.close();
+    await running.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
