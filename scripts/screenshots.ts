@@ -1,4 +1,4 @@
-// npm run screenshots: pictures of Home and Billing in both flavours, taken in the system
+// npm run screenshots: pictures of Home, Billing and Usage in both flavours, taken in the system
 // Chromium against a demo service and device host started for the run, into docs/screens/.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -22,6 +22,18 @@ async function signIn(page: Page, demo: DemoControl, mobile: string): Promise<vo
   await page.waitForURL(/\/tabs\/default/);
 }
 
+/** Counts the chart page's "loadFinished" messages as the app's window hears them. */
+async function recordLoadFinished(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __loadFinished: number };
+    w.__loadFinished = 0;
+    window.addEventListener('message', (e) => {
+      const d = e.data as { zeltoBridge?: number; event?: string } | null;
+      if (e.origin === location.origin && d?.zeltoBridge === 1 && d.event === 'loadFinished') w.__loadFinished++;
+    });
+  });
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
@@ -43,6 +55,7 @@ async function main(): Promise<void> {
       const user = await demo.cloneUser('seven');
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
       const page = await context.newPage();
+      await recordLoadFinished(page);
       await page.goto(new URL(`?platform=${flavour}`, running.host.url).href);
       await signIn(page, demo, user.mobile);
       await page.locator('home .gauge-figure').waitFor();
@@ -54,8 +67,14 @@ async function main(): Promise<void> {
       await page.locator('billing .bill-card').waitFor();
       await page.waitForTimeout(300);
       await page.screenshot({ path: path.join(OUT, `billing-${flavour}.png`) });
+      await page.locator('ion-tab-button', { hasText: 'Usage' }).click();
+      await page.locator('usage .usage-tile').first().waitFor();
+      // The chart page says when it has drawn.
+      await page.waitForFunction(() => (window as unknown as { __loadFinished: number }).__loadFinished > 0, null, { timeout: 15_000 });
+      await page.locator('.app-loader').waitFor({ state: 'detached' });
+      await page.screenshot({ path: path.join(OUT, `usage-${flavour}.png`) });
       await context.close();
-      console.log(`Home and Billing (${flavour}): docs/screens/home-${flavour}.png, docs/screens/billing-${flavour}.png`);
+      console.log(`Home, Billing and Usage (${flavour}): docs/screens/home-${flavour}.png, docs/screens/billing-${flavour}.png, docs/screens/usage-${flavour}.png`);
     }
   } finally {
     await browser.close();

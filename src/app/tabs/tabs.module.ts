@@ -3,17 +3,19 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import {
+  IonButton,
   IonContent,
   IonHeader,
-  IonIcon,
   IonLabel,
   IonRefresher,
   IonRefresherContent,
   IonTabBar,
   IonTabButton,
   IonTitle,
+  IonToggle,
   IonToolbar,
 } from '@ionic/angular';
+import { WebView } from '../../platform/webview/web-view.component';
 import { BillingDetailComponent } from '../billing/billing-detail.component';
 import { BillingComponent } from '../billing/billing.component';
 import { ItemLoadingDirective, ListViewLoadedDirective } from '../common/list-events.directive';
@@ -96,9 +98,11 @@ export const tabRoutes: Routes = [
     IonTabBar,
     IonTabButton,
     IonLabel,
-    IonIcon,
     IonRefresher,
     IonRefresherContent,
+    IonButton,
+    IonToggle,
+    WebView,
   ],
   schemas: [NO_ERRORS_SCHEMA],
 })

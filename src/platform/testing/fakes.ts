@@ -1,4 +1,4 @@
-import { Injectable, Provider } from '@angular/core';
+import { Component, EventEmitter, Injectable, Input, OnChanges, OnDestroy, Output, Provider, SimpleChanges } from '@angular/core';
 import { AlertDialogs, AlertOptions } from '../alerts/alert-dialogs';
 import { ConnectionType, ConnectivityMonitor } from '../connectivity/connectivity-monitor';
 import { HttpsClient, HttpsFailure, HttpsRequest, HttpsResponse, headerPairs } from '../https/https-client';
@@ -11,6 +11,8 @@ import { SystemBrowser } from '../system-browser/system-browser';
 import { AppSettings } from '../app-settings/app-settings';
 import { DeviceIntegrity } from '../device-integrity/device-integrity';
 import { SecureStore } from '../secure-store/secure-store';
+import type { WebViewLoadEvent } from '../webview/web-view.component';
+import type { WebViewBridge, WebViewBridgeHandler } from '../webview/web-view-bridge';
 
 export const TEST_CONFIG: AppConfig = {
   serverUrl: 'https://api.test.zelto.test/',
@@ -283,5 +285,80 @@ export class FakeDeviceIntegrity extends DeviceIntegrity {
   isRootedOrJailbroken(): boolean {
     this.checks++;
     return this.detected;
+  }
+}
+
+/** A bridge as a test sees it: what was emitted, and whether it was disposed. */
+export class FakeWebViewBridge implements WebViewBridge {
+  readonly emitted: { event: string; payload: unknown }[] = [];
+  readonly handlers = new Map<string, WebViewBridgeHandler[]>();
+  disposed = false;
+  on(event: string, handler: WebViewBridgeHandler): void {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+  emit(event: string, payload: unknown = null): boolean {
+    if (this.disposed) return false;
+    this.emitted.push({ event, payload: JSON.parse(JSON.stringify(payload ?? null)) });
+    return true;
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+  /** The page sends an event. */
+  receive(event: string, payload: unknown = null): void {
+    if (!this.disposed) for (const h of this.handlers.get(event) ?? []) h(payload);
+  }
+}
+
+/**
+ * Stands in for the platform's `web-view`: it loads nothing; a test ends each load with
+ * `finish()` or `fail()`. Every instance and every bridge made are kept in `FakeWebView.made`
+ * and `bridges`, in order.
+ */
+@Component({ selector: 'web-view', template: '' })
+export class FakeWebView implements OnChanges, OnDestroy {
+  static readonly made: FakeWebView[] = [];
+  @Input() src = '';
+  @Output() readonly loadStarted = new EventEmitter<WebViewLoadEvent>();
+  @Output() readonly loadFinished = new EventEmitter<WebViewLoadEvent>();
+  @Output() readonly loadFailed = new EventEmitter<WebViewLoadEvent>();
+  allowFileAccess = false;
+  /** The addresses loaded, in order. */
+  readonly loads: string[] = [];
+  readonly bridges: FakeWebViewBridge[] = [];
+  destroyed = false;
+
+  constructor() {
+    FakeWebView.made.push(this);
+  }
+
+  static reset(): void {
+    FakeWebView.made.length = 0;
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (!changes['src'] || !this.src) return;
+    this.loads.push(this.src);
+    this.loadStarted.emit({ url: this.src });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  createBridge(): FakeWebViewBridge {
+    const bridge = new FakeWebViewBridge();
+    this.bridges.push(bridge);
+    return bridge;
+  }
+
+  finish(): void {
+    this.loadFinished.emit({ url: this.src });
+  }
+
+  fail(error = 'status 404'): void {
+    const event = { url: this.src, error };
+    this.loadFailed.emit(event);
+    this.loadFinished.emit(event);
   }
 }

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG } from '../settings/app-config';
 import { TEST_CONFIG } from '../testing/fakes';
-import { WebView, applyViewport } from './web-view.component';
+import { WebView, applyViewport, loadError } from './web-view.component';
 import { webViewConfiguration } from './webview-config';
 
 @Component({
@@ -100,5 +100,104 @@ describe('the iOS viewport', () => {
     applyViewport(frame);
     expect(frame.contentDocument!.head.querySelector('meta[name="viewport"]')).toBeNull();
     frame.remove();
+  });
+});
+
+@Component({
+  imports: [WebView],
+  template: `<web-view
+    [src]="src"
+    (loadStarted)="events.push(['started', $event])"
+    (loadFinished)="events.push(['finished', $event])"
+    (loadFailed)="events.push(['failed', $event])"
+  ></web-view>`,
+})
+class OutcomeHost {
+  src = '';
+  events: [string, unknown][] = [];
+}
+
+/** A frame's page as the app's window sees it. */
+interface SeenPage {
+  href?: string;
+  readable: boolean;
+  status?: number;
+}
+
+function seeAs(frame: HTMLIFrameElement, page: SeenPage): void {
+  const win = {
+    get location() {
+      if (!page.readable) throw new DOMException('Blocked a frame', 'SecurityError');
+      return { href: page.href ?? frame.src };
+    },
+    performance: { getEntriesByType: () => (page.status === undefined ? [] : [{ responseStatus: page.status }]) },
+    postMessage: () => undefined,
+  };
+  Object.defineProperty(frame, 'contentWindow', { configurable: true, get: () => win });
+  Object.defineProperty(frame, 'contentDocument', { configurable: true, get: () => (page.readable ? document.implementation.createHTMLDocument() : null) });
+}
+
+describe('the end of a load', () => {
+  function setUpOutcome(src: string) {
+    TestBed.configureTestingModule({ providers: [{ provide: APP_CONFIG, useValue: TEST_CONFIG }] });
+    const fixture = TestBed.createComponent(OutcomeHost);
+    fixture.componentInstance.src = src;
+    fixture.detectChanges();
+    const frame = (fixture.nativeElement as HTMLElement).querySelector('iframe')!;
+    const view = fixture.debugElement.children[0].componentInstance as WebView;
+    return { frame, view, events: fixture.componentInstance.events };
+  }
+
+  const LOCAL = 'Usage.html?CallType=Data&code=0.5';
+
+  it.each`
+    name                                  | src      | page                                      | error
+    ${'a local page that loaded'}         | ${LOCAL} | ${{ readable: true, status: 200 }}        | ${undefined}
+    ${'a local page, status unknown'}     | ${LOCAL} | ${{ readable: true }}                     | ${undefined}
+    ${'a local page answered 404'}        | ${LOCAL} | ${{ readable: true, status: 404 }}        | ${'status 404'}
+    ${'an error page the app cannot read'} | ${LOCAL} | ${{ readable: false }}                   | ${'the page could not be read'}
+    ${'a sandboxed page of the service'}  | ${TERMS} | ${{ readable: false }}                    | ${undefined}
+  `('$name: finished, error $error', ({ src, page, error }) => {
+    const t = setUpOutcome(src);
+    seeAs(t.frame, page);
+    t.frame.dispatchEvent(new Event('load'));
+    const ended = error ? [['failed', { url: src, error }], ['finished', { url: src, error }]] : [['finished', { url: src }]];
+    expect(t.events).toEqual([['started', { url: src }], ...ended]);
+  });
+
+  it('is not reported for the blank document a frame starts with', () => {
+    const t = setUpOutcome(LOCAL);
+    seeAs(t.frame, { readable: true, href: 'about:blank' });
+    t.frame.dispatchEvent(new Event('load'));
+    expect(t.events.map((e) => e[0])).toEqual(['started']);
+  });
+
+  it('makes a bridge to the frame of the current address', () => {
+    const t = setUpOutcome(LOCAL);
+    const post = vi.fn();
+    Object.defineProperty(t.frame, 'contentWindow', { configurable: true, get: () => ({ postMessage: post }) });
+    t.view.createBridge().emit('loadData', [1]);
+    expect(post).toHaveBeenCalledWith({ zeltoBridge: 1, event: 'loadData', payload: [1] }, window.location.origin);
+  });
+});
+
+describe('the status of a sandboxed page', () => {
+  function sandboxedFrame(src: string): HTMLIFrameElement {
+    return { src, contentDocument: null } as unknown as HTMLIFrameElement;
+  }
+  const parent = (entries: { name: string; initiatorType: string; responseStatus?: number }[]) =>
+    ({ performance: { getEntriesByName: (name: string) => entries.filter((e) => e.name === name) } }) as unknown as Window;
+  const URL_ = 'http://localhost/device/web?url=x';
+
+  it.each`
+    entries                                                                                                      | error
+    ${[{ name: URL_, initiatorType: 'iframe', responseStatus: 200 }]}                                            | ${undefined}
+    ${[{ name: URL_, initiatorType: 'iframe', responseStatus: 502 }]}                                            | ${'status 502'}
+    ${[{ name: URL_, initiatorType: 'iframe', responseStatus: 502 }, { name: URL_, initiatorType: 'iframe', responseStatus: 200 }]} | ${undefined}
+    ${[{ name: URL_, initiatorType: 'fetch', responseStatus: 500 }]}                                             | ${undefined}
+    ${[{ name: URL_, initiatorType: 'iframe' }]}                                                                 | ${undefined}
+    ${[]}                                                                                                        | ${undefined}
+  `('is taken from the newest timing of its frame: $entries → $error', ({ entries, error }) => {
+    expect(loadError(sandboxedFrame(URL_), true, parent(entries))).toBe(error);
   });
 });

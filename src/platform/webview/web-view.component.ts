@@ -1,11 +1,14 @@
 import { Component, ElementRef, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
 import { deviceWebAddress } from '../resources/server-address';
 import { APP_CONFIG } from '../settings/app-config';
+import { BrowserWebViewBridge, WebViewBridge } from './web-view-bridge';
 import { webViewConfiguration } from './webview-config';
 
 export interface WebViewLoadEvent {
   /** The address as the page gave it. */
   url: string;
+  /** Why the page did not load; absent when it did. */
+  error?: string;
 }
 
 /**
@@ -13,6 +16,9 @@ export interface WebViewLoadEvent {
  * with it, so an address (a server page's carries the API credentials) never enters the
  * browser's history; the frame sends no referrer. Pages under the service's root come
  * through the device host, which serves them sandboxed from the app's origin.
+ *
+ * Load started: the frame is given the address. Load finished: the frame's `load` for that
+ * address, with `error` set when the page failed (then load failed comes first).
  */
 @Component({
   selector: 'web-view',
@@ -25,6 +31,12 @@ export class WebView implements OnChanges, OnDestroy {
   @Output() readonly loadFinished = new EventEmitter<WebViewLoadEvent>();
   @Output() readonly loadFailed = new EventEmitter<WebViewLoadEvent>();
 
+  /**
+   * Android's permission for a local page to read local files. A browser serves the app's
+   * pages from its own origin, so the flag changes nothing here; it is kept for a phone build.
+   */
+  allowFileAccess = false;
+
   private readonly host = inject(ElementRef).nativeElement as HTMLElement;
   private readonly serverUrl = inject(APP_CONFIG).serverUrl;
   private frame?: HTMLIFrameElement;
@@ -32,6 +44,11 @@ export class WebView implements OnChanges, OnDestroy {
   /** The frame showing the current page, for a bridge to talk to. */
   get frameElement(): HTMLIFrameElement | undefined {
     return this.frame;
+  }
+
+  /** A bridge to the page in the current frame; a later address gets a new frame, which this bridge never reaches. */
+  createBridge(): WebViewBridge {
+    return new BrowserWebViewBridge(this.frame);
   }
 
   ngOnChanges(changes: SimpleChanges): void {
@@ -51,23 +68,73 @@ export class WebView implements OnChanges, OnDestroy {
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.className = 'web-view-frame';
     frame.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;border:0;';
-    const event = { url };
-    // A frame reports no HTTP status: an answer the host could not fetch still loads, as its error page.
+    const address = deviceWebAddress(url, this.serverUrl);
+    // The host serves a page of the service sandboxed: its document is never readable.
+    const sandboxed = address !== url;
     frame.addEventListener('load', () => {
-      if (this.frame !== frame) return;
+      if (this.frame !== frame || showsInitialBlank(frame)) return;
       applyViewport(frame);
+      const error = loadError(frame, sandboxed);
+      const event: WebViewLoadEvent = error ? { url, error } : { url };
+      if (error) this.loadFailed.emit(event);
       this.loadFinished.emit(event);
-    });
-    frame.addEventListener('error', () => {
-      if (this.frame === frame) this.loadFailed.emit(event);
     });
     // The address is set before the frame enters the page: its first document replaces the
     // frame's initial blank one instead of adding a history entry.
-    frame.src = deviceWebAddress(url, this.serverUrl);
+    frame.src = address;
     this.frame = frame;
-    this.loadStarted.emit(event);
+    this.loadStarted.emit({ url });
     this.host.append(frame);
   }
+}
+
+/** A frame still on the blank document it starts with; its load is not the page's. */
+function showsInitialBlank(frame: HTMLIFrameElement): boolean {
+  try {
+    return frame.contentWindow?.location.href === 'about:blank';
+  } catch {
+    // Another origin: the page itself.
+    return false;
+  }
+}
+
+/**
+ * Why a finished load failed, or undefined. A page that the app's origin cannot read is an
+ * error page (the host's, or the browser's for an address it could not reach); a status
+ * outside 2xx is the page of a failed request. A sandboxed page is judged by its status alone.
+ */
+export function loadError(frame: HTMLIFrameElement, sandboxed: boolean, win: Window = window): string | undefined {
+  let doc: Document | null = null;
+  try {
+    doc = frame.contentDocument;
+  } catch {
+    doc = null;
+  }
+  if (!doc && !sandboxed) return 'the page could not be read';
+  const status = (doc ? ownStatus(frame) : undefined) ?? frameStatus(frame, win);
+  // A browser that does not report statuses gives undefined: nothing to judge by.
+  if (typeof status === 'number' && (status < 200 || status > 299)) return `status ${status}`;
+  return undefined;
+}
+
+/** The status that a readable page's own navigation timing gives. */
+function ownStatus(frame: HTMLIFrameElement): number | undefined {
+  try {
+    const perf = frame.contentWindow?.performance;
+    if (typeof perf?.getEntriesByType !== 'function') return undefined;
+    return (perf.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.responseStatus;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The status of the frame's page as the app's window timed it (the newest entry for its address). */
+function frameStatus(frame: HTMLIFrameElement, win: Window): number | undefined {
+  const perf = win.performance;
+  if (!frame.src || typeof perf?.getEntriesByName !== 'function') return undefined;
+  const entries = perf.getEntriesByName(frame.src, 'resource') as PerformanceResourceTiming[];
+  const entry = entries.filter((e) => e.initiatorType === 'iframe').at(-1);
+  return entry?.responseStatus;
 }
 
 /**
