@@ -124,6 +124,9 @@ for (const platform of ['android', 'ios'] as const) {
       ['+123456789', 'Mobile Number should be 10 digits long'],
       ['1e23456789', 'Mobile Number should be 10 digits long'],
       ['1.23456789', 'Mobile Number should be 10 digits long'],
+      // The text goes as typed: neither trimmed nor with its domain rewritten by the browser.
+      [' 0400000001', 'Mobile Number should be 10 digits long'],
+      ['jo@exämple.com', 'Email Address is not valid'],
     ];
 
     test('refuse what is neither a ten-digit number nor an e-mail address, and send nothing', async ({ page, openApp }) => {

@@ -27,6 +27,23 @@ describe('the form checks', () => {
     expect(t.fakes.loader.shown).toBe(false);
   });
 
+  // The field hands over the text as typed: an e-mail field of the browser would trim it
+  // (and rewrite a domain outside ASCII), and so change what goes out.
+  it.each([
+    [' 0412345678', 'Mobile Number should be 10 digits long'],
+    ['0412345678 ', 'Mobile Number should be 10 digits long'],
+  ])('"%s" typed into the field shows "%s" and sends nothing', async (text, message) => {
+    const t = await openSignIn();
+    const field = t.el.querySelector<HTMLInputElement>('#txtMobOrEmail')!;
+    field.value = text;
+    field.dispatchEvent(new Event('input'));
+    t.el.querySelector<HTMLElement>('.send-otp')!.click();
+    await t.settle();
+    expect(t.page.user.mobOrEmail).toBe(text);
+    expect(t.alerts()).toEqual([message]);
+    expect(t.ops()).toEqual(['CheckAliveness']);
+  });
+
   it.each([
     ['0412345678', 'mobile'],
     ['Jo.Smith@Example.COM', 'email'],
