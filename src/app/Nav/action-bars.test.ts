@@ -68,7 +68,7 @@ describe('the detail bar', () => {
 
   it.each([
     ['android', 'img'],
-    ['ios', 'ion-icon'],
+    ['ios', '.glyph-chevron-left'],
   ] as const)('on %s goes back in its own stack', (flavour, glyph) => {
     const { nav } = setUp(flavour);
     const { el } = render(DetActionBarComponent);

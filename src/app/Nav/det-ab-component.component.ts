@@ -1,6 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 import { PlatformInfo } from '../../platform/info/platform-info';
 import { resourceImage } from '../../platform/resources/server-address';
 import { DataService } from '../core/data.service';
@@ -20,10 +18,6 @@ export class DetActionBarComponent {
   /** Read once: a page shown again keeps its own heading whatever later pages wrote. */
   readonly navPageHeading: string = inject(DataService).navPageHeading;
   readonly backIcon = resourceImage('res://back_btn');
-
-  constructor() {
-    addIcons({ chevronBack });
-  }
 
   onNavBtnTap(): void {
     if (this.nav) void goBack({ nav: this.nav });

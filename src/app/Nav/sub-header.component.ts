@@ -1,6 +1,4 @@
 import { Component, Input, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { personCircleOutline } from 'ionicons/icons';
 import { DataService } from '../core/data.service';
 import { ISVCItem } from '../core/models';
 
@@ -14,10 +12,6 @@ import { ISVCItem } from '../core/models';
 export class SubHeaderComponent {
   private readonly data = inject(DataService);
   @Input() subHeaderItem?: ISVCItem | null;
-
-  constructor() {
-    addIcons({ personCircleOutline });
-  }
 
   /** Follows the selection; run when its page is loaded. */
   loadData(): void {

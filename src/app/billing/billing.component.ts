@@ -1,6 +1,4 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
 import { DataService } from '../core/data.service';
 import { IBillItem, ServiceId } from '../core/models';
 import { PageNavigation } from '../core/page-stack-outlet';
@@ -28,7 +26,6 @@ export class BillingComponent implements OnDestroy {
   readonly calendarImage = calendarImage;
 
   constructor() {
-    addIcons({ chevronForward });
     this.loadData();
   }
 

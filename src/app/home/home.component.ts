@@ -1,12 +1,11 @@
 import { Component, ElementRef, HostBinding, OnDestroy, ViewChild, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { chevronForward, closeOutline, helpCircleOutline, personCircleOutline, radioButtonOff } from 'ionicons/icons';
 import { deviceWebAddress } from '../../platform/resources/server-address';
 import { DataService } from '../core/data.service';
 import { IPropItem, ISVCItem, ServiceId } from '../core/models';
 import { PageNavigation } from '../core/page-stack-outlet';
 import { TabChoice, screenLoadDeps } from '../core/screen-loader';
-import { SWITCH_LOADER_MS, SwitchLoaders } from '../core/switch-loaders';
+import { switchService } from '../core/service-switch';
+import { SwitchLoaders } from '../core/switch-loaders';
 import { UIHelper } from '../core/ui.helper';
 import { TabNavService } from '../tabs/tab-nav.service';
 import { GaugeScale } from './radial-gauge/gauge-geometry';
@@ -43,7 +42,6 @@ export class HomeComponent implements OnDestroy {
   private readonly smallGauges = new WeakMap<object, { usage: unknown; scales: GaugeScale[] }>();
 
   constructor() {
-    addIcons({ personCircleOutline, helpCircleOutline, closeOutline, chevronForward, radioButtonOff });
     this.loadData();
   }
 
@@ -83,18 +81,19 @@ export class HomeComponent implements OnDestroy {
     if (!this.showMeterFlag && svcId !== this.data.selSvcId) this.reloadApp(svcId);
   }
 
-  /** Home's own switch: it holds every service's data, so it redraws itself and stays. */
+  /** Home's own switch: it holds every service's data, so it records the new one, redraws itself and stays. */
   reloadApp(svcId: ServiceId): void {
-    const data = this.data;
-    if (svcId === data.selSvcId) return;
-    this.ui.showLoader();
-    data.selSvcId = svcId;
-    this.screen.tempSvcId = svcId;
-    for (const svc of data.getServices() ?? []) svc.selected = svc.id === svcId;
-    this.scrollToTop();
-    this.reFreshData();
-    this.switchLoaders.reloadScreens();
-    setTimeout(() => this.ui.hideLoader(), SWITCH_LOADER_MS);
+    switchService(
+      svcId,
+      { data: this.data, ui: this.ui, loaders: this.switchLoaders },
+      {
+        redraw: () => {
+          this.screen.tempSvcId = svcId;
+          this.scrollToTop();
+          this.reFreshData();
+        },
+      },
+    );
   }
 
   onMoreSvcTap(): void {
