@@ -1,10 +1,122 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { PlatformInfo } from '../../platform/info/platform-info';
+import { resourceImage } from '../../platform/resources/server-address';
+import { DataService } from '../core/data.service';
+import { ISVCItem, ServiceId } from '../core/models';
+import { PageNavigation } from '../core/page-stack-outlet';
+import { ListViewArgs, RefreshControl, TabChoice, onItemLoading, onListViewLoaded, screenLoadDeps } from '../core/screen-loader';
+import { TabNavService } from '../tabs/tab-nav.service';
+import { CustomSegmentedBarItem, NOTIF_SETTINGS_PROP, NotifEntry, notifSettingsEnabled, rowIcon } from './notif-views';
+import { NotificationsLoad } from './notifications.loader';
 
-/** Notifications: its screen comes with its own work; for now the page holds its place in the routes. */
+const NOTIFICATIONS_TAB = 3;
+
+/** Notifications: the selected service's alerts under their categories, in the views All, Usage and Other. */
 @Component({
   selector: 'Notifications',
-  template: `<ion-header><ion-toolbar><ion-title>Notifications</ion-title></ion-toolbar></ion-header>
-    <ion-content class="page-content"><div class="page-placeholder ion-padding">Notifications</div></ion-content>`,
+  templateUrl: './notifications.component.html',
+  styleUrl: './notifications.component.scss',
   standalone: false,
 })
-export class NotificationsComponent {}
+export class NotificationsComponent implements OnDestroy {
+  private readonly data = inject(DataService);
+  private readonly nav = inject(PageNavigation, { optional: true });
+  private readonly deps = screenLoadDeps();
+  private readonly tabChoice = new TabChoice(inject(TabNavService, { optional: true }), NOTIFICATIONS_TAB);
+  /** The page's own load; the switch loaders hold another. */
+  readonly screen = new NotificationsLoad(this.deps);
+  readonly rowIcon = rowIcon;
+
+  readonly isIOS = inject(PlatformInfo).isIOS;
+  readonly columns = this.isIOS ? '3fr 7fr 3fr' : '1fr 7fr 2fr';
+  readonly logo = resourceImage('res://header_icon');
+  readonly switchIcon = 'assets/images/switchSVC.svg';
+  readonly settingIcon = 'assets/images/notifications/Setting-white.svg';
+
+  // Taken once, from the session: a service switch changes neither.
+  readonly serviceChoices: ISVCItem[] = [...(this.data.getServices() ?? [])];
+  readonly isShowNotifSettings = notifSettingsEnabled(this.data.getPropStorageVal(this.data.mobileSession?.PROP_COLL, NOTIF_SETTINGS_PROP));
+
+  constructor() {
+    this.loadData();
+  }
+
+  get tempSvcId(): ServiceId {
+    return this.screen.tempSvcId;
+  }
+
+  get isBusy(): boolean {
+    return this.screen.isBusy;
+  }
+
+  get hasNotifications(): boolean {
+    return this.screen.hasNotifications;
+  }
+
+  get notifications(): NotifEntry[] | undefined {
+    return this.screen.notifications;
+  }
+
+  get customSegmentedBarItems(): CustomSegmentedBarItem[] {
+    return this.screen.customSegmentedBarItems;
+  }
+
+  get selectedIndex(): number {
+    return this.screen.selectedIndex;
+  }
+
+  get subHeaderItem(): ISVCItem | undefined {
+    return this.screen.subHeaderItem;
+  }
+
+  ionViewWillEnter(): void {
+    this.tabChoice.listen(() => this.loadData());
+    this.loadData();
+  }
+
+  ngOnDestroy(): void {
+    this.tabChoice.dispose();
+  }
+
+  loadData(enableLoading = true): void {
+    this.screen.loadData(enableLoading);
+  }
+
+  reFreshData(): void {
+    this.screen.reFreshData();
+  }
+
+  onCustSBSelectedIndexChange(key: number): void {
+    this.screen.onCustSBSelectedIndexChange(key);
+  }
+
+  resetSegmentBar(): void {
+    this.screen.resetSegmentBar();
+  }
+
+  resetSegmentBarContent(): void {
+    this.screen.resetSegmentBarContent();
+  }
+
+  refreshPage(args: Event): void {
+    this.screen.refreshList(args.target as unknown as RefreshControl);
+  }
+
+  /** Switch Services opens in this tab. */
+  showDialog(_args?: unknown): void {
+    void this.nav?.push('switchService');
+  }
+
+  /** Notification Settings opens in this tab. */
+  onSettingTap(_args?: unknown): void {
+    void this.nav?.push('settings');
+  }
+
+  onItemLoading(args: ListViewArgs): void {
+    onItemLoading(this.deps.platform, args);
+  }
+
+  onListViewLoaded(args: ListViewArgs): void {
+    onListViewLoaded(this.deps.platform, args);
+  }
+}

@@ -1,10 +1,90 @@
-import { Component } from '@angular/core';
+import { Component, DoCheck, inject } from '@angular/core';
+import { DataService } from '../core/data.service';
+import { ISVCItem } from '../core/models';
+import { RefreshControl } from '../core/screen-loader';
+import { UIHelper, createQParams } from '../core/ui.helper';
 
-/** Extras: its screen comes with its own work; for now the page holds its place in the routes. */
+/**
+ * The server page "Extras" with the app's key and token, and a new `code` against caching.
+ * The values go as they are: the server page reads them unencoded.
+ */
+export function extrasAddress(data: DataService, code = Math.random()): string {
+  const headers = data.httpsHeaders ?? {};
+  return (
+    data.webURL +
+    'Extras' +
+    createQParams([
+      { param: 'AuthKey', value: headers['AuthKey'] },
+      { param: 'AuthToken', value: headers['AuthToken'] },
+      { param: 'code', value: code },
+    ])
+  );
+}
+
+/** Extras: the server's page "Extras" in a web view, under the bar and the selected service. */
 @Component({
   selector: 'Packs',
-  template: `<ion-header><ion-toolbar><ion-title>Extras</ion-title></ion-toolbar></ion-header>
-    <ion-content class="page-content"><div class="page-placeholder ion-padding">Extras</div></ion-content>`,
+  templateUrl: './packs.component.html',
+  styleUrl: './packs.component.scss',
   standalone: false,
 })
-export class PacksComponent {}
+export class PacksComponent implements DoCheck {
+  readonly data = inject(DataService);
+  private readonly ui = inject(UIHelper);
+
+  /** From creation until the web view first reports the end of a load; a pull clears it. */
+  isBusy = true;
+  webViewSRC = '';
+  subHeaderItem?: ISVCItem;
+  pullRefresh?: RefreshControl;
+  /** A load of the web view has started and not yet reported its end. */
+  private webViewLoading = false;
+
+  constructor() {
+    this.loadData();
+  }
+
+  /** The page's loaded event: the server page afresh, with a new `code`. */
+  ionViewWillEnter(): void {
+    this.reFreshData();
+  }
+
+  /** Going offline removes the web view: a load it had under way never reports, so its loader must not stay. */
+  ngDoCheck(): void {
+    if (!this.data.showConnectionStatus || !this.webViewLoading) return;
+    this.webViewLoading = false;
+    if (this.isBusy) this.ui.hideLoader();
+  }
+
+  loadData(isBusy = true): void {
+    this.isBusy = isBusy;
+    if (isBusy) this.ui.showLoader();
+    this.reFreshData(isBusy);
+  }
+
+  reFreshData(isBusy = true): void {
+    this.subHeaderItem = this.data.getSelectedService();
+    this.webViewSRC = extrasAddress(this.data);
+    if (isBusy) this.ui.hideLoader();
+  }
+
+  refreshPage(args: Event): void {
+    const control = args.target as unknown as RefreshControl;
+    this.pullRefresh = control;
+    this.isBusy = false;
+    this.loadData(false);
+    void control?.complete();
+  }
+
+  onLoadStarted(): void {
+    this.webViewLoading = true;
+    if (this.isBusy) this.ui.showLoader();
+  }
+
+  /** The end of a load, with or without an error. */
+  onLoadFinished(): void {
+    this.webViewLoading = false;
+    this.ui.hideLoader();
+    this.isBusy = false;
+  }
+}

@@ -1,10 +1,139 @@
-import { Component } from '@angular/core';
+import { Component, HostBinding, OnDestroy, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { PlatformInfo } from '../../platform/info/platform-info';
+import { SecureStore } from '../../platform/secure-store/secure-store';
+import { SystemBrowser } from '../../platform/system-browser/system-browser';
+import { SIGN_IN_URL } from '../app-routing.module';
+import { DataService } from '../core/data.service';
+import { ISVCItem } from '../core/models';
+import { PageNavigation, navigateRoot } from '../core/page-stack-outlet';
+import { TabChoice } from '../core/screen-loader';
+import { UIHelper, createQParams } from '../core/ui.helper';
+import { StoreKeys } from '../login/stored-sign-in';
+import { TabNavService } from '../tabs/tab-nav.service';
+import { MoreLoad, MoreRow, MoreSection } from './more.loader';
 
-/** More: its screen comes with its own work; for now the page holds its place in the routes. */
+const MORE_TAB = 4;
+
+/** More: the account details, the service's contacts, the policy, the terms and sign-out. */
 @Component({
   selector: 'Search',
-  template: `<ion-header><ion-toolbar><ion-title>More</ion-title></ion-toolbar></ion-header>
-    <ion-content class="page-content"><div class="page-placeholder ion-padding">More</div></ion-content>`,
+  templateUrl: './search.component.html',
+  styleUrl: './search.component.scss',
   standalone: false,
 })
-export class SearchComponent {}
+export class SearchComponent implements OnDestroy {
+  private readonly shared = inject(DataService);
+  private readonly ui = inject(UIHelper);
+  private readonly browser = inject(SystemBrowser);
+  private readonly secureStore = inject(SecureStore);
+  private readonly router = inject(Router);
+  private readonly nav = inject(PageNavigation, { optional: true });
+  private readonly tabChoice = new TabChoice(inject(TabNavService, { optional: true }), MORE_TAB, inject(PlatformInfo).isAndroid);
+  /** The page's own load; the switch loaders hold another. */
+  readonly screen = new MoreLoad({ data: this.shared });
+
+  isShowTandCs = false;
+  webViewSRC_TAndC = '';
+  private termsLoaded = true;
+  private termsTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    this.loadData();
+  }
+
+  @HostBinding('class.dialogOpen') get dialogOpen(): boolean {
+    return this.isShowTandCs;
+  }
+
+  get serviceItem(): ISVCItem | undefined {
+    return this.screen.serviceItem;
+  }
+
+  get data(): MoreSection[] | undefined {
+    return this.screen.data;
+  }
+
+  get isShowNotifSettings(): boolean {
+    return this.screen.isShowNotifSettings;
+  }
+
+  /** The page loaded: its first showing and every return to it. */
+  ionViewWillEnter(): void {
+    this.tabChoice.listen(() => this.loadData());
+    this.loadData();
+  }
+
+  ngOnDestroy(): void {
+    this.tabChoice.dispose();
+    clearTimeout(this.termsTimer);
+  }
+
+  loadData(): void {
+    this.screen.loadData();
+  }
+
+  onRowTap(row: MoreRow): void {
+    if (row.key === 'appPIN') this.onChangePINTap();
+    else if (row.key === 'notificationSettings') this.onSettingTap();
+    else if (row.key === 'privacyPolicy') this.onPrivPolicyTap();
+    else if (row.key === 'TandCs') this.loadTAndC();
+  }
+
+  onChangePINTap(): void {
+    void this.nav?.push('resetPIN');
+  }
+
+  onSettingTap(): void {
+    void this.nav?.push('settings');
+  }
+
+  onPrivPolicyTap(): void {
+    this.browser.open(this.shared.serverUrl + this.shared.privacyPolicyLink);
+  }
+
+  loadTAndC(): void {
+    if (this.shared.showConnectionStatus) return;
+    this.isShowTandCs = true;
+    this.ui.showLoader();
+    const headers = this.shared.httpsHeaders ?? {};
+    // A new `code` each time makes the page load afresh.
+    this.webViewSRC_TAndC =
+      this.shared.webURL +
+      'TandCs' +
+      createQParams([
+        { param: 'AuthKey', value: headers['AuthKey'] },
+        { param: 'AuthToken', value: headers['AuthToken'] },
+        { param: 'code', value: Math.random() },
+      ]);
+    // A page that never reports must not leave the loader, which blocks every touch, up for good.
+    this.termsLoaded = false;
+    clearTimeout(this.termsTimer);
+    this.termsTimer = setTimeout(() => {
+      if (!this.termsLoaded) this.ui.hideLoader();
+    }, this.shared.requestTimeout * 1000);
+  }
+
+  /** The end of loading, successful or not. */
+  onLoadFinished(): void {
+    this.termsLoaded = true;
+    clearTimeout(this.termsTimer);
+    this.ui.hideLoader();
+  }
+
+  hideTAndC(): void {
+    this.isShowTandCs = false;
+  }
+
+  /** Sign Out: the stored sign-in is switched off, `LogOut` leaves with the token, then the token goes. */
+  onLogout(): void {
+    const data = this.shared;
+    data.mobileSession = undefined;
+    this.secureStore.set(StoreKeys.isLoginTurnedOn, 'false');
+    this.secureStore.set(StoreKeys.loggedInEmail, '');
+    const headers = data.httpsHeaders ?? {};
+    this.ui.removeAuthToken(data.webApiURL, data.requestTimeout, headers);
+    headers['requestauthtoken'] = '0';
+    void (this.nav ? this.nav.root(SIGN_IN_URL) : navigateRoot(this.router, SIGN_IN_URL));
+  }
+}

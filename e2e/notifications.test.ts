@@ -1,0 +1,208 @@
+import type { Locator } from '@playwright/test';
+import { AppRequests, firstSignIn } from './sign-in.support';
+import { DemoControl, LoggedRequest } from './support/demo-control';
+import { Flavour, Page, expect, test } from './support/fixtures';
+
+/** The demo service's log of this test's session alone (the service is shared by the run). */
+async function sessionLog(demo: DemoControl, app: AppRequests, since = 0): Promise<LoggedRequest[]> {
+  const token = app.token;
+  return (await demo.log({ since })).filter((e) => e.token === token);
+}
+
+const notifsAsked = async (demo: DemoControl, app: AppRequests, since = 0) =>
+  (await sessionLog(demo, app, since)).filter((e) => e.operation === 'GetNotifications');
+
+const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
+const home = (page: Page) => page.locator('home');
+const notifs = (page: Page) => page.locator('notifications');
+const loader = (page: Page) => page.locator('.app-loader');
+const segment = (page: Page, label: string) => notifs(page).locator('.segment-item', { hasText: label });
+
+/** Each entry of the list as its heading and its rows' texts. */
+async function entries(page: Page): Promise<{ heading: string; rows: string[] }[]> {
+  return notifs(page)
+    .locator('.notif-entry')
+    .evaluateAll((list) =>
+      list.map((e) => ({
+        heading: e.querySelector('.notif-category')!.textContent!.trim(),
+        rows: [...e.querySelectorAll('.notif-row')].map((r) => {
+          const icon = r.querySelector('.notif-icon img')!.getAttribute('src')!.replace(/.*\/|-l-gray\.svg/g, '');
+          return r.querySelector('.notif-time')!.textContent!.trim() + ' ' + icon;
+        }),
+      })),
+    );
+}
+
+/** Counts every showing of the loader from now on. */
+async function watchLoader(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __loaderShows: number };
+    w.__loaderShows = 0;
+    new MutationObserver((changes) => {
+      for (const c of changes) c.addedNodes.forEach((n) => (n as Element).classList?.contains('app-loader') && w.__loaderShows++);
+    }).observe(document.body, { childList: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __loaderShows: number }).__loaderShows);
+}
+
+/** Pulls the list down, as a finger does (the page's context needs `hasTouch`). */
+async function pullToRefresh(page: Page, content: Locator): Promise<void> {
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 30 }] });
+  for (let step = 1; step <= 25; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 30 + step * 12 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+// The first service of "seven" holds Usage and Other records whose groups and categories
+// come in several letter cases.
+const ALL = [
+  { heading: 'Data', rows: ['18 Dec 2026 09:12 Data', '15 Dec 2026 12:30 Setting', '11 Dec 2026 17:40 Data'] },
+  { heading: 'Roaming', rows: ['14 Dec 2026 08:03 Roam', '13 Dec 2026 22:15 Roam'] },
+  { heading: 'Account', rows: ['02 Dec 2026 07:00 Setting'] },
+  { heading: 'roaming', rows: ['14 Dec 2026 08:03 Roam', '13 Dec 2026 22:15 Roam'] },
+];
+const USAGE = [
+  { heading: 'Data', rows: ['18 Dec 2026 09:12 Data', '11 Dec 2026 17:40 Data'] },
+  { heading: 'Roaming', rows: ['14 Dec 2026 08:03 Roam'] },
+];
+const OTHER = [
+  { heading: 'Data', rows: ['15 Dec 2026 12:30 Setting'] },
+  { heading: 'Account', rows: ['02 Dec 2026 07:00 Setting'] },
+  { heading: 'roaming', rows: ['13 Dec 2026 22:15 Roam'] },
+];
+
+for (const platform of ['android', 'ios'] as Flavour[]) {
+  test.describe(`Notifications on ${platform}`, () => {
+    test.use({ platform, hasTouch: true });
+
+    test('lists the three views from one request, and the chosen view outlasts a pull and a service switch', async ({
+      page,
+      demo,
+      demoUser,
+      openApp,
+    }) => {
+      const user = await demoUser('seven');
+      const app = new AppRequests(page);
+      await openApp();
+      await firstSignIn(page, demo, user);
+      await expect(loader(page)).toHaveCount(0);
+      await tab(page, 'Notifications').click();
+      await expect(notifs(page).locator('.notif-entry')).toHaveCount(4);
+      expect(await entries(page)).toEqual(ALL);
+      await expect(notifs(page).locator('.segment-item.active')).toHaveText('All');
+      await expect(notifs(page).locator('.svc-plan')).toHaveText('Business Max 40GB');
+      await expect(notifs(page).locator('.switch-svc-icon')).toBeVisible();
+      await expect(notifs(page).locator('.notif-settings-icon')).toHaveCount(0);
+
+      await segment(page, 'Usage').click();
+      await expect(notifs(page).locator('.segment-item.active')).toHaveText('Usage');
+      expect(await entries(page)).toEqual(USAGE);
+      await segment(page, 'Other').click();
+      await expect(notifs(page).locator('.notif-entry')).toHaveCount(3);
+      expect(await entries(page)).toEqual(OTHER);
+      // Made at sign-in, asked once; showing the tab and choosing a view ask nothing.
+      expect((await notifsAsked(demo, app)).map((e) => e.serviceid)).toEqual([String(user.selected)]);
+
+      const loaderShows = await watchLoader(page);
+      const since = await demo.mark();
+      await pullToRefresh(page, notifs(page).locator('ion-content'));
+      await expect.poll(async () => (await notifsAsked(demo, app, since)).length).toBe(1);
+      await expect(notifs(page).locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing)/);
+      await expect(notifs(page).locator('.segment-item.active')).toHaveText('Other');
+      expect(await entries(page)).toEqual(OTHER);
+      expect(await loaderShows()).toBe(0);
+
+      // The next service has bills and no data or roaming alerts.
+      await tab(page, 'Home').click();
+      await home(page).locator('.switch-row').first().click();
+      await expect(loader(page)).toHaveCount(0);
+      const switched = await notifsAsked(demo, app, since);
+      expect(switched.length).toBe(2);
+      await tab(page, 'Notifications').click();
+      await expect(notifs(page).locator('.svc-plan')).toHaveText('Business Talk & Text');
+      await expect(notifs(page).locator('.segment-item.active')).toHaveText('Other');
+      await expect(notifs(page).locator('.notif-entry')).toHaveCount(1);
+      await expect(notifs(page).locator('.notif-category')).toHaveText('Account');
+      await expect(notifs(page).locator('.notif-content')).toHaveText(/^Your bill for .+ is ready\.$/);
+      // The switch's load and then the page's own, each for the new service.
+      await expect.poll(async () => (await notifsAsked(demo, app, since)).map((e) => e.serviceid)).toEqual([
+        String(user.selected),
+        switched[1].serviceid,
+        switched[1].serviceid,
+      ]);
+      expect(switched[1].serviceid).not.toBe(String(user.selected));
+    });
+  });
+}
+
+test.describe('Notifications', () => {
+  test('a service without alerts shows "No results found!", no segment bar and no pull', async ({ page, demo, demoUser, openApp }) => {
+    await openApp();
+    await firstSignIn(page, demo, await demoUser('seven'));
+    // The fourth of the others has no alerts.
+    await home(page).locator('.switch-row').nth(3).click();
+    await expect(loader(page)).toHaveCount(0);
+    await tab(page, 'Notifications').click();
+    await expect(notifs(page).locator('noresultfound')).toHaveText('No results found!');
+    await expect(notifs(page).locator('.segment-bar')).toHaveCount(0);
+    await expect(notifs(page).locator('ion-refresher')).toHaveCount(0);
+    await expect(notifs(page).locator('.svc-sub-head')).toBeVisible();
+  });
+
+  test('the gear shows when the server enables Notification Settings and opens it in this tab', async ({ page, demo, demoUser, openApp }) => {
+    await openApp();
+    await firstSignIn(page, demo, await demoUser('alerts'));
+    await tab(page, 'Notifications').click();
+    await notifs(page).locator('.notif-settings-icon').click();
+    await expect(page.locator('settings')).toBeVisible();
+    await expect(notifs(page)).toBeHidden();
+    await tab(page, 'More').click();
+    await expect(page.locator('settings')).toBeHidden();
+    await tab(page, 'Notifications').click();
+    await expect(page.locator('settings')).toBeVisible();
+  });
+
+  test('without the gear or a second service, a row icon still opens Notification Settings', async ({ page, demo, demoUser, openApp }) => {
+    await openApp();
+    await firstSignIn(page, demo, await demoUser('one'));
+    await tab(page, 'Notifications').click();
+    await expect(notifs(page).locator('.notif-row').first()).toBeVisible();
+    await expect(notifs(page).locator('.notif-settings-icon')).toHaveCount(0);
+    await expect(notifs(page).locator('.switch-svc-icon')).toHaveCount(0);
+    await notifs(page).locator('.notif-icon').first().click();
+    await expect(page.locator('settings')).toBeVisible();
+  });
+
+  test('a failed first load shows the standard alert and leaves the bar alone, and is not asked again', async ({
+    page,
+    demo,
+    demoUser,
+    openApp,
+  }) => {
+    const user = await demoUser('seven');
+    const app = new AppRequests(page);
+    await demo.failOperation('GetNotifications', 'html500', { times: 1, user: user.key });
+    await openApp();
+    await firstSignIn(page, demo, user);
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Sorry, something went wrong');
+    await expect(alert.locator('.alert-message')).toHaveText('Unable to process your request');
+    await alert.locator('button', { hasText: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(loader(page)).toHaveCount(0);
+    await tab(page, 'Notifications').click();
+    await expect(notifs(page).locator('.header-logo')).toBeVisible();
+    await expect(notifs(page).locator('.svc-sub-head')).toHaveCount(0);
+    await expect(notifs(page).locator('noresultfound')).toHaveCount(0);
+    await expect(notifs(page).locator('.notif-entry')).toHaveCount(0);
+    await tab(page, 'Home').click();
+    await tab(page, 'Notifications').click();
+    await expect(notifs(page)).toBeVisible();
+    expect((await notifsAsked(demo, app)).map((e) => e.status)).toEqual([500]);
+  });
+});

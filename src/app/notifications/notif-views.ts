@@ -1,0 +1,140 @@
+import { INotifItem, INotifSubItem, IPropItem, ServiceId } from '../core/models';
+
+/** One entry of a view: a heading and its alerts. The "All" view makes its own; the others copy the records' lists. */
+export interface NotifEntry {
+  svcID: ServiceId;
+  category: string;
+  group: string;
+  notifSubItems: INotifSubItem[];
+}
+
+/** The keys of the segment bar, also its columns. */
+export const ALL_VIEW = 0;
+export const USAGE_VIEW = 1;
+export const OTHER_VIEW = 2;
+
+export interface CustomSegmentedBarItem {
+  key: number;
+  value: string;
+  isActive: boolean;
+}
+
+export function segmentBarItems(): CustomSegmentedBarItem[] {
+  return [
+    { key: ALL_VIEW, value: 'All', isActive: true },
+    { key: USAGE_VIEW, value: 'Usage', isActive: false },
+    { key: OTHER_VIEW, value: 'Other', isActive: false },
+  ];
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+const sameText = (a: unknown, b: string): boolean => textOf(a).toLowerCase() === b.toLowerCase();
+
+/** A record's alerts as a new list; anything that is not an alert record is left out, so a row always has one to read. */
+function alertsOf(record: INotifItem | undefined): INotifSubItem[] {
+  const list = record?.['notifSubItems'];
+  return Array.isArray(list) ? list.filter((a): a is INotifSubItem => typeof a === 'object' && a !== null) : [];
+}
+
+function entry(record: INotifItem, category: string, group: string, alerts: INotifSubItem[]): NotifEntry {
+  return { svcID: record.svcID, category, group, notifSubItems: alerts };
+}
+
+/** The records of one group, in answer order, each its own entry with its alerts in the server's order. */
+export function groupView(records: INotifItem[], group: 'Usage' | 'Other'): NotifEntry[] {
+  return records
+    .filter((r) => sameText(r['group'], group))
+    .map((r) => entry(r, textOf(r['category']), textOf(r['group']), alertsOf(r)));
+}
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
+
+/**
+ * The point in time an `alertDate` names, in milliseconds; NaN when it reads as none. ISO 8601
+ * is read exactly (a text without an offset is the phone's own time); any other text as the
+ * browser reads a date.
+ */
+export function alertTime(value: unknown): number {
+  if (typeof value !== 'string') return NaN;
+  const text = value.trim();
+  const m = ISO_DATE.exec(text);
+  if (!m) return text ? Date.parse(text) : NaN;
+  const [y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m.slice(1);
+  const parts = [+y, +mo - 1, +d, +h, +mi, +s, Math.floor(+('0.' + frac) * 1000)] as const;
+  const utc = Date.UTC(...parts);
+  const check = new Date(utc);
+  const read = [check.getUTCMonth(), check.getUTCDate(), check.getUTCHours(), check.getUTCMinutes(), check.getUTCSeconds()];
+  // A day or a time out of range (the 13th month, 25 o'clock) is no date.
+  if (read.some((v, i) => v !== parts[i + 1])) return NaN;
+  if (!zone) {
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(parts[0], parts[1], parts[2]);
+    local.setHours(parts[3], parts[4], parts[5], parts[6]);
+    return local.getTime();
+  }
+  if (zone.toUpperCase() === 'Z') return utc;
+  const z = /^([+-])(\d{2}):?(\d{2})$/.exec(zone)!;
+  const offset = (+z[2] * 60 + +z[3]) * 60_000;
+  return z[1] === '+' ? utc - offset : utc + offset;
+}
+
+/** Newest first; equal times keep their order. An alert whose date reads as none goes after all dated ones, in its own order. */
+function newestFirst(alerts: INotifSubItem[]): INotifSubItem[] {
+  return alerts
+    .map((alert, i) => ({ alert, i, t: alertTime(alert['alertDate']) }))
+    .sort((a, b) => {
+      const aNone = Number.isNaN(a.t);
+      const bNone = Number.isNaN(b.t);
+      if (aNone || bNone) return aNone === bNone ? a.i - b.i : aNone ? 1 : -1;
+      return b.t - a.t || a.i - b.i;
+    })
+    .map((x) => x.alert);
+}
+
+/**
+ * The "All" view: one entry per distinct category text, in the order first seen, holding the
+ * alerts of the first Usage and the first Other record of that category (case aside), newest first.
+ */
+export function allView(records: INotifItem[], svcID: ServiceId): NotifEntry[] {
+  const categories: string[] = [];
+  for (const r of records) {
+    const c = textOf(r['category']);
+    if (!categories.includes(c)) categories.push(c);
+  }
+  return categories.map((c) => {
+    const ofCategory = records.filter((r) => sameText(r['category'], c));
+    const usage = ofCategory.find((r) => sameText(r['group'], 'usage'));
+    const other = ofCategory.find((r) => sameText(r['group'], 'other'));
+    return { svcID, category: c, group: 'All', notifSubItems: newestFirst([...alertsOf(usage), ...alertsOf(other)]) };
+  });
+}
+
+/** The view of a segment key. */
+export function notifView(records: INotifItem[], key: number, svcID: ServiceId): NotifEntry[] {
+  if (key === USAGE_VIEW) return groupView(records, 'Usage');
+  if (key === OTHER_VIEW) return groupView(records, 'Other');
+  return allView(records, svcID);
+}
+
+const IMAGES = 'assets/images/notifications/';
+
+/** A row's icon by the alert's type: roaming before data, else settings. */
+export function rowIcon(type: unknown): string {
+  const t = textOf(type).toLowerCase();
+  if (t.includes('roam')) return IMAGES + 'Roam-l-gray.svg';
+  if (t.includes('data')) return IMAGES + 'Data-l-gray.svg';
+  return IMAGES + 'Setting-l-gray.svg';
+}
+
+export const NOTIF_SETTINGS_PROP = 'MOB_IS_ALERT_NOTIF_STI_ENABLE';
+
+/** The server enables Notification Settings with a property whose value reads as the JSON value true. */
+export function notifSettingsEnabled(prop: IPropItem | undefined): boolean {
+  const value: unknown = prop?.PROP_VALUE;
+  if (typeof value !== 'string') return false;
+  try {
+    return JSON.parse(value) === true;
+  } catch {
+    return false;
+  }
+}

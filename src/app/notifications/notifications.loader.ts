@@ -1,0 +1,47 @@
+import { ISVCItem } from '../core/models';
+import { ScreenLoad, ScreenLoadDeps } from '../core/screen-loader';
+import { registerSwitchLoad } from '../core/switch-loaders';
+import { ALL_VIEW, CustomSegmentedBarItem, NotifEntry, notifView, segmentBarItems } from './notif-views';
+
+/**
+ * The load of Notifications: `GetNotifications` for the selected service. Every view is built
+ * from the cache; the active view is kept across loads, so a rebuild applies it again.
+ */
+export class NotificationsLoad extends ScreenLoad {
+  readonly customSegmentedBarItems: CustomSegmentedBarItem[] = segmentBarItems();
+  selectedIndex: number;
+  hasNotifications = false;
+  subHeaderItem?: ISVCItem;
+  notifications?: NotifEntry[];
+
+  constructor(deps: ScreenLoadDeps) {
+    super(deps, { operation: 'GetNotifications', cache: 'lNotifItems', hidesLoader: 'byRebuild' });
+    this.selectedIndex = ALL_VIEW;
+  }
+
+  reFreshData(): void {
+    const records = this.data.getNotifItems();
+    this.subHeaderItem = this.data.getSelectedService();
+    this.resetSegmentBar();
+    this.hasNotifications = records.length > 0;
+    this.ui.hideLoader();
+    this.isBusy = false;
+  }
+
+  /** A tap on a segment: the view is rebuilt from the cache, nothing is sent. */
+  onCustSBSelectedIndexChange(key: number): void {
+    this.selectedIndex = key;
+    this.resetSegmentBar();
+  }
+
+  resetSegmentBar(): void {
+    for (const item of this.customSegmentedBarItems) item.isActive = item.key === this.selectedIndex;
+    this.resetSegmentBarContent();
+  }
+
+  resetSegmentBarContent(): void {
+    this.notifications = notifView(this.data.getNotifItems(), this.selectedIndex, this.data.selSvcId);
+  }
+}
+
+registerSwitchLoad('notifications', (deps) => new NotificationsLoad(deps));

@@ -1,0 +1,180 @@
+import { DataService } from '../../core/data.service';
+import { ISVCItem } from '../../core/models';
+import { ScreenLoad, ScreenLoadDeps } from '../../core/screen-loader';
+import { registerSwitchLoad } from '../../core/switch-loaders';
+import { UsageKPI, billCycleOf } from '../usage-hist.loader';
+
+/** One voice call of a period. */
+export interface IVoiceItem {
+  callType?: string;
+  date?: string;
+  time?: string;
+  bParty?: string;
+  value?: string;
+}
+
+/** One usage line of a day; `subItems` are the day's calls of that kind, added by the page. */
+export interface IDateItem {
+  dataItem?: string | null;
+  value?: string;
+  subItems?: IVoiceItem[];
+}
+
+export interface IUsageDate {
+  date?: string;
+  dateItems?: IDateItem[];
+}
+
+export interface IUsageDetail {
+  usageKPI?: UsageKPI[];
+  dates?: IUsageDate[];
+}
+
+/** A total of the period as a tile. */
+export interface KPITile {
+  SubKey: 'Data' | 'Voice' | 'Messaging';
+  Call_Type: string;
+  Formatted_Usage_Value?: string;
+  Usage_Ind?: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The first "International", in that case, written short. */
+export function shortLabel(name: string): string {
+  return name.replace('International', 'Intl.');
+}
+
+export function tileOf(kpi: UsageKPI): KPITile {
+  const name = String(kpi.Call_Type ?? '');
+  const lower = name.toLowerCase();
+  return {
+    SubKey: lower.includes('data') ? 'Data' : lower.includes('voice') ? 'Voice' : 'Messaging',
+    Call_Type: shortLabel(name),
+    Formatted_Usage_Value: kpi.Formatted_Usage_Value,
+    Usage_Ind: kpi.Usage_Ind,
+  };
+}
+
+/** Each tile is 118 wide when there are exactly three, else 110. */
+export function tileWidth(count: number): number {
+  return count === 3 ? 118 : 110;
+}
+
+/** The tile's icon, by its kind. */
+export function tileIcon(tile: KPITile): string {
+  return 'assets/images/usage/' + tile.SubKey + '.svg';
+}
+
+/** A unit that is the empty text shows as one blank, so the tile keeps its height. */
+export function tileUnit(tile: KPITile): string {
+  return tile.Usage_Ind === '' ? ' ' : String(tile.Usage_Ind ?? '');
+}
+
+/** Only voice lines list their calls: "Voice", "Roaming Voice", "Intl. Voice"... */
+export function showsCalls(line: IDateItem): boolean {
+  return typeof line.dataItem === 'string' && line.dataItem.includes('Voice');
+}
+
+/** Every day but the last leaves out the rule under its last line and under a "Voice" line. */
+export function ruleHidden(dayIndex: number, dayCount: number, lineIndex: number, lineCount: number, line: IDateItem): boolean {
+  if (dayIndex === dayCount - 1) return false;
+  return lineIndex === lineCount - 1 || line.dataItem === 'Voice';
+}
+
+/**
+ * Attaches to each line of each day the calls of its kind on that day, matched on the
+ * server's label before it is written short. Checks the whole shape first, so a day list
+ * it cannot read is left as it was.
+ */
+export function mergeCalls(days: unknown, calls: unknown): IUsageDate[] {
+  if (!Array.isArray(calls)) throw new Error('the calls are not a list');
+  if (!Array.isArray(days)) throw new Error('the detail has no list of days');
+  for (const day of days) {
+    if (!isRecord(day) || !Array.isArray(day['dateItems'])) throw new Error('a day has no list of lines');
+    if (!(day['dateItems'] as unknown[]).every(isRecord)) throw new Error('a line is not a record');
+  }
+  const voice = calls.filter(isRecord) as IVoiceItem[];
+  for (const day of days as IUsageDate[]) {
+    for (const line of day.dateItems!) {
+      if (line.dataItem === null || line.dataItem === undefined) continue;
+      const label = line.dataItem;
+      line.subItems = voice.filter((c) => c.callType === label && c.date === day.date);
+      if (typeof label === 'string' && label.includes('International')) line.dataItem = shortLabel(label);
+    }
+  }
+  return days as IUsageDate[];
+}
+
+/** The hand-over values are set: neither missing nor the empty text. */
+export function hasPeriod(data: DataService): boolean {
+  const set = (v: unknown) => v !== undefined && v !== null && v !== '';
+  return set(data.fromDate) && set(data.toDate);
+}
+
+/**
+ * Usage Breakdown's load: `GetUsageHistDetail` for the period handed over, then
+ * `GetVoiceDetail`, whose calls join the days of that same answer. It keeps its answers
+ * itself and writes no shared cache.
+ */
+export class UsageHistDetailLoad extends ScreenLoad {
+  subHeaderItem?: ISVCItem;
+  KPIItems: KPITile[] = [];
+  tempItems?: IUsageDate[];
+  voiceItems?: IVoiceItem[];
+  items?: IUsageDate[];
+
+  constructor(deps: ScreenLoadDeps) {
+    super(deps, {
+      operation: 'GetUsageHistDetail',
+      query: (data) => [
+        { param: 'FromDate', value: data.fromDate },
+        { param: 'ToDate', value: data.toDate },
+      ],
+      hasInput: hasPeriod,
+      apply: (value) => this.detailAnswered(value),
+      endsRefresh: 'whenLoadEnds',
+    });
+  }
+
+  override loadData(enableLoading = true): void {
+    if (this.tempSvcId !== this.data.selSvcId && hasPeriod(this.data)) this.subHeaderItem = this.data.getSelectedService();
+    super.loadData(enableLoading);
+  }
+
+  /** Nothing to rebuild: the answers are applied as they come. */
+  reFreshData(): void {}
+
+  private async detailAnswered(value: unknown): Promise<void> {
+    if (!isRecord(value)) throw new Error('the detail is not a record');
+    const totals = value['usageKPI'];
+    if (!Array.isArray(totals)) throw new Error('the totals are not a list');
+    // This load's own days: a second load in flight keeps its own.
+    const days = value['dates'];
+    this.tempItems = days as IUsageDate[];
+    this.KPIItems = (totals as UsageKPI[]).map(tileOf);
+    const data = this.data;
+    let failure: unknown;
+    await this.ui.send({
+      base: data.webApiURL,
+      operation: 'GetVoiceDetail',
+      query: [
+        { param: 'BillCycle', value: billCycleOf(data) },
+        { param: 'Period', value: data.period ?? '' },
+      ],
+      headers: data.httpsHeaders ?? {},
+      timeoutSeconds: data.requestTimeout,
+      onAnswer: (calls) => {
+        this.voiceItems = calls as IVoiceItem[];
+        this.items = mergeCalls(days, calls);
+      },
+      onFailure: (error) => (failure = error ?? new Error('GetVoiceDetail failed')),
+    });
+    // The load's own failure path hides the loader and shows the alert once.
+    if (failure !== undefined) throw failure;
+  }
+}
+
+registerSwitchLoad('usageBreakdown', (deps) => new UsageHistDetailLoad(deps));
