@@ -1,4 +1,4 @@
-// npm run screenshots: pictures of Home, Billing and Usage in both flavours, taken in the system
+// npm run screenshots: pictures of sign-in, Home, Billing, Usage, Notifications and More in both flavours, taken in the system
 // Chromium against a demo service and device host started for the run, into docs/screens/.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,9 +13,11 @@ const OUT = path.join(repoRoot, 'docs', 'screens');
 const FLAVOURS = ['android', 'ios'] as const;
 
 /** A sign-in with a one-time code, as a user does it, up to the tab shell. */
-async function signIn(page: Page, demo: DemoControl, mobile: string): Promise<void> {
+async function signIn(page: Page, demo: DemoControl, mobile: string, flavour: string): Promise<void> {
   await page.locator('.privacy-note ion-button', { hasText: 'OK' }).click();
   await page.locator('#txtMobOrEmail').fill(mobile);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: path.join(OUT, `sign-in-${flavour}.png`) });
   await page.locator('ion-button.send-otp').click();
   const code = await demo.waitForCode(mobile);
   for (const digit of code) await page.locator(`.keypad-key[aria-label="${digit}"]`).click();
@@ -57,7 +59,7 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       await recordLoadFinished(page);
       await page.goto(new URL(`?platform=${flavour}`, running.host.url).href);
-      await signIn(page, demo, user.mobile);
+      await signIn(page, demo, user.mobile, flavour);
       await page.locator('home .gauge-figure').waitFor();
       await page.locator('.app-loader').waitFor({ state: 'detached' });
       // The gauge runs up from zero: wait for it to settle.
@@ -73,8 +75,17 @@ async function main(): Promise<void> {
       await page.waitForFunction(() => (window as unknown as { __loadFinished: number }).__loadFinished > 0, null, { timeout: 15_000 });
       await page.locator('.app-loader').waitFor({ state: 'detached' });
       await page.screenshot({ path: path.join(OUT, `usage-${flavour}.png`) });
+      for (const [tab, name] of [
+        ['Notifications', 'notifications'],
+        ['More', 'more'],
+      ] as const) {
+        await page.locator('ion-tab-button', { hasText: tab }).click();
+        await page.locator('.app-loader').waitFor({ state: 'detached' });
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: path.join(OUT, `${name}-${flavour}.png`) });
+      }
       await context.close();
-      console.log(`Home, Billing and Usage (${flavour}): docs/screens/home-${flavour}.png, docs/screens/billing-${flavour}.png, docs/screens/usage-${flavour}.png`);
+      console.log(`Sign-in, Home, Billing, Usage, Notifications and More (${flavour}): docs/screens/*-${flavour}.png`);
     }
   } finally {
     await browser.close();
