@@ -1,70 +1,17 @@
-import type { Locator } from '@playwright/test';
-import { AppRequests, firstSignIn } from './sign-in.support';
-import { DemoControl, LoggedRequest } from './support/demo-control';
+import { alertSays, firstSignIn } from './sign-in.support';
+import { LoggedRequest } from './support/demo-control';
 import { Flavour, Page, expect, test } from './support/fixtures';
-
-/** The demo service's log of this test's session alone (the service is shared by the run). */
-async function sessionLog(demo: DemoControl, app: AppRequests, since = 0): Promise<LoggedRequest[]> {
-  const token = app.token;
-  return (await demo.log({ since })).filter((e) => e.token === token);
-}
+import { answersOf, loader, pullToRefresh, sessionLog, signInNewUser, tab, watchLoader } from './support/screens';
 
 const ops = (log: LoggedRequest[], operation: string) => log.filter((e) => e.operation === operation);
 
-const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
 const home = (page: Page) => page.locator('home');
 const billing = (page: Page) => page.locator('billing');
 const breakdown = (page: Page) => page.locator('billingdetail');
-const loader = (page: Page) => page.locator('.app-loader');
-
-/** Counts every showing of the loader from now on. */
-async function watchLoader(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __loaderShows: number };
-    w.__loaderShows = 0;
-    new MutationObserver((changes) => {
-      for (const c of changes) c.addedNodes.forEach((n) => (n as Element).classList?.contains('app-loader') && w.__loaderShows++);
-    }).observe(document.body, { childList: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __loaderShows: number }).__loaderShows);
-}
-
-/** Pulls the list down, as a finger does (the page's context needs `hasTouch`). */
-async function pullToRefresh(page: Page, content: Locator): Promise<void> {
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 30 }] });
-  for (let step = 1; step <= 25; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 30 + step * 12 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** The bills the app received, as the device host handed them over. */
-function billAnswers(page: Page): Record<string, unknown>[][] {
-  const answers: Record<string, unknown>[][] = [];
-  page.on('response', async (res) => {
-    if (!res.url().endsWith('/device/https')) return;
-    const msg = res.request().postDataJSON() as { url?: string };
-    if (!msg?.url?.includes('/GetBills')) return;
-    const answer = (await res.json().catch(() => undefined)) as { body?: string } | undefined;
-    try {
-      answers.push(JSON.parse(answer?.body ?? ''));
-    } catch {
-      // a failed answer carries no bills
-    }
-  });
-  return answers;
-}
 
 test.describe('after a sign-in', () => {
   test('Home and Billing have each asked once, and Home shows the selected service', async ({ page, demo, demoUser, openApp }) => {
-    const user = await demoUser('seven');
-    const app = new AppRequests(page);
-    await openApp();
-    await firstSignIn(page, demo, user);
+    const { user, app } = await signInNewUser({ page, demo, demoUser, openApp }, 'seven');
     await expect(home(page).locator('.gauge-figure')).toBeVisible();
     await expect(billing(page).locator('.bill-card')).toBeAttached();
     const log = await sessionLog(demo, app);
@@ -122,10 +69,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       demoUser,
       openApp,
     }) => {
-      const user = await demoUser('seven');
-      const app = new AppRequests(page);
-      await openApp();
-      await firstSignIn(page, demo, user);
+      const { app } = await signInNewUser({ page, demo, demoUser, openApp }, 'seven');
       await expect(home(page).locator('.gauge-figure')).toBeVisible();
       await expect(loader(page)).toHaveCount(0);
       const since = await demo.mark();
@@ -152,11 +96,8 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       demoUser,
       openApp,
     }) => {
-      const user = await demoUser('seven');
-      const app = new AppRequests(page);
-      const bills = billAnswers(page);
-      await openApp();
-      await firstSignIn(page, demo, user);
+      const bills = answersOf<Record<string, unknown>[]>(page, 'GetBills');
+      const { app } = await signInNewUser({ page, demo, demoUser, openApp }, 'seven');
       // The first service writes its periods "202612", the fourth "2026-12".
       for (const index of [-1, 2]) {
         if (index >= 0) {
@@ -224,9 +165,7 @@ test.describe('Billing', () => {
   test.use({ hasTouch: true });
 
   test('showing a page again or choosing its tab for the same service sends nothing', async ({ page, demo, demoUser, openApp }) => {
-    const app = new AppRequests(page);
-    await openApp();
-    await firstSignIn(page, demo, await demoUser('seven'));
+    const { app } = await signInNewUser({ page, demo, demoUser, openApp }, 'seven');
     await expect(billing(page).locator('.bill-card')).toBeAttached();
     await expect(loader(page)).toHaveCount(0);
     const since = await demo.mark();
@@ -243,9 +182,7 @@ test.describe('Billing', () => {
   });
 
   test('pull-to-refresh asks again without the loader, each time it is pulled', async ({ page, demo, demoUser, openApp }) => {
-    const app = new AppRequests(page);
-    await openApp();
-    await firstSignIn(page, demo, await demoUser('seven'));
+    const { app } = await signInNewUser({ page, demo, demoUser, openApp }, 'seven');
     await tab(page, 'Billing').click();
     await expect(billing(page).locator('.bill-card')).toBeVisible();
     await expect(loader(page)).toHaveCount(0);
@@ -274,10 +211,7 @@ test.describe('Billing', () => {
   });
 
   test('a failed GetBills shows the standard alert', async ({ page, demo, demoUser, openApp }) => {
-    const app = new AppRequests(page);
-    const user = await demoUser('seven');
-    await openApp();
-    await firstSignIn(page, demo, user);
+    const { user, app } = await signInNewUser({ page, demo, demoUser, openApp }, 'seven');
     await tab(page, 'Billing').click();
     await expect(billing(page).locator('.bill-card')).toBeVisible();
     await expect(loader(page)).toHaveCount(0);
@@ -285,12 +219,8 @@ test.describe('Billing', () => {
     await demo.failOperation('GetBills', 'html500', { times: 1, user: user.key });
     await pullToRefresh(page, billing(page).locator('ion-content'));
     await expect.poll(async () => ops(await sessionLog(demo, app, since), 'GetBills').map((e) => e.status)).toEqual([500]);
-    const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-title')).toHaveText('Sorry, something went wrong');
-    await expect(alert.locator('.alert-message')).toHaveText('Unable to process your request');
-    await expect(alert.locator('button')).toHaveText(['OK']);
-    await alert.locator('button', { hasText: 'OK' }).click();
-    await expect(alert).toHaveCount(0);
+    await expect(page.locator('ion-alert button')).toHaveText(['OK']);
+    await alertSays(page, 'Unable to process your request');
     // The page keeps what it showed.
     await expect(billing(page).locator('.bill-card')).toBeVisible();
     await expect(loader(page)).toHaveCount(0);
@@ -304,9 +234,7 @@ test.describe('the Important Update message', () => {
     demoUser,
     openApp,
   }) => {
-    const app = new AppRequests(page);
-    await openApp();
-    await firstSignIn(page, demo, await demoUser('notice'));
+    const { app } = await signInNewUser({ page, demo, demoUser, openApp }, 'notice');
     const dialog = home(page).locator('.notif-dialog');
     await expect(dialog.locator('.dialog-heading')).toHaveText('Important Update');
     await expect(dialog.locator('.notif-text')).not.toBeEmpty();

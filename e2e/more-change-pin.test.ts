@@ -1,16 +1,14 @@
-import { AppRequests, alertSays, askForCode, enterCode, expectHeading, expectTabShell, firstSignIn, restart, signIn, typePIN } from './sign-in.support';
+import { alertSays, askForCode, enterCode, expectHeading, expectTabShell, firstSignIn, restart, signIn, typePIN } from './sign-in.support';
 import { changePIN, expectChangePINHeading, more, moreRow, openMore, typeChangePIN } from './more.support';
 import { Flavour, expect, test } from './support/fixtures';
+import { signInNewUser } from './support/screens';
 
 for (const platform of ['android', 'ios'] as Flavour[]) {
   test.describe(`Change PIN on ${platform}`, () => {
     test.use({ platform });
 
     test('takes the existing PIN and the new one twice; the stored sign-in then opens with the new PIN', async ({ page, demo, demoUser, openApp }) => {
-      const user = await demoUser('one');
-      const app = new AppRequests(page);
-      await openApp();
-      await firstSignIn(page, demo, user);
+      const { user, app } = await signInNewUser({ page, demo, demoUser, openApp }, 'one');
       await openMore(page);
       await moreRow(page, 'appPIN').click();
       await expect(changePIN(page).locator('.det-title')).toHaveText('Change PIN');
@@ -61,10 +59,7 @@ test('a wrong existing PIN shows the service\'s text and asks again', async ({ p
 });
 
 test('"Forgot your PIN?" ends the session; the code then leads to a new PIN', async ({ page, demo, demoUser, openApp }) => {
-  const user = await demoUser('one');
-  const app = new AppRequests(page);
-  await openApp();
-  await firstSignIn(page, demo, user);
+  const { user, app } = await signInNewUser({ page, demo, demoUser, openApp }, 'one');
   await openMore(page);
   await moreRow(page, 'appPIN').click();
   const token = app.token;

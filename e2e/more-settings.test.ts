@@ -1,6 +1,7 @@
-import { AppRequests, alertSays, firstSignIn } from './sign-in.support';
-import { loader, moreRow, openMore, sessionLog, settings, tab } from './more.support';
+import { alertSays, firstSignIn } from './sign-in.support';
+import { moreRow, openMore, settings } from './more.support';
 import { Flavour, Page, expect, test } from './support/fixtures';
+import { loader, sessionLog, signInNewUser, tab } from './support/screens';
 
 const doneButton = (page: Page) => settings(page).locator('.settings-done');
 const channel = (page: Page, name: 'sms' | 'email') => settings(page).locator(`[data-channel="${name}"]`);
@@ -20,10 +21,7 @@ async function switchFromHome(page: Page, index: number): Promise<void> {
 }
 
 test('the alerts and the channel are saved for the service, and the page closes', async ({ page, demo, demoUser, openApp }) => {
-  const user = await demoUser('alerts');
-  const app = new AppRequests(page);
-  await openApp();
-  await firstSignIn(page, demo, user);
+  const { user, app } = await signInNewUser({ page, demo, demoUser, openApp }, 'alerts');
   const since = await demo.mark();
   await openSettings(page);
   // At its creation and when its page is loaded.
@@ -109,9 +107,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
     test.use({ platform });
 
     test(`choosing the Notifications tab ${platform === 'android' ? 'reloads' : 'does not reload'} the page open in More`, async ({ page, demo, demoUser, openApp }) => {
-      const app = new AppRequests(page);
-      await openApp();
-      await firstSignIn(page, demo, await demoUser('alerts'));
+      const { app } = await signInNewUser({ page, demo, demoUser, openApp }, 'alerts');
       await openSettings(page);
       await expect(settings(page).locator('.alert-row')).toHaveCount(2);
       await expect.poll(() => app.count('GetSVCAlert')).toBe(2);

@@ -1,18 +1,10 @@
-import { AppRequests } from './sign-in.support';
-import { DemoControl, LoggedRequest } from './support/demo-control';
 import { Page, expect } from './support/fixtures';
+import { loader, tab } from './support/screens';
 
-export const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
 export const more = (page: Page) => page.locator('search');
 export const changePIN = (page: Page) => page.locator('resetpin');
 export const settings = (page: Page) => page.locator('settings');
-export const loader = (page: Page) => page.locator('.app-loader');
 export const moreRow = (page: Page, key: string) => more(page).locator(`[data-key="${key}"]`);
-
-/** The demo service's log of this test's session alone (the service is shared by the run). */
-export async function sessionLog(demo: DemoControl, app: AppRequests, since = 0, token = app.token): Promise<LoggedRequest[]> {
-  return (await demo.log({ since })).filter((e) => e.token === token);
-}
 
 export async function openMore(page: Page): Promise<void> {
   await tab(page, 'More').click();

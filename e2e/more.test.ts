@@ -1,17 +1,15 @@
-import { AppRequests, firstSignIn, restart, signIn } from './sign-in.support';
+import { firstSignIn, restart, signIn } from './sign-in.support';
 import { installDeviceStubs, setOnline } from './support/device';
-import { loader, more, moreRow, openMore, sessionLog } from './more.support';
+import { more, moreRow, openMore } from './more.support';
 import { Flavour, expect, test } from './support/fixtures';
+import { loader, sessionLog, signInNewUser } from './support/screens';
 
 for (const platform of ['android', 'ios'] as Flavour[]) {
   test.describe(`the More tab on ${platform}`, () => {
     test.use({ platform });
 
     test('shows the account and the contacts, opens the policy, and loads the terms afresh at each opening', async ({ page, demo, demoUser, openApp }) => {
-      const user = await demoUser('seven');
-      const app = new AppRequests(page);
-      await openApp();
-      await firstSignIn(page, demo, user);
+      const { user, app } = await signInNewUser({ page, demo, demoUser, openApp }, 'seven');
       const number = (await page.locator('home .banner-no').textContent())!.trim();
       await openMore(page);
       await expect(more(page).locator('.badge-no')).toHaveText(number);
@@ -51,10 +49,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
     });
 
     test('Sign Out sends LogOut with the token and leaves for the form; a restart offers no stored sign-in', async ({ page, demo, demoUser, openApp }) => {
-      const user = await demoUser('one');
-      const app = new AppRequests(page);
-      await openApp();
-      await firstSignIn(page, demo, user);
+      const { app } = await signInNewUser({ page, demo, demoUser, openApp }, 'one');
       await openMore(page);
       const token = app.token;
       const since = await demo.mark();

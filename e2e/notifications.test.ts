@@ -1,21 +1,13 @@
-import type { Locator } from '@playwright/test';
-import { AppRequests, firstSignIn } from './sign-in.support';
-import { DemoControl, LoggedRequest } from './support/demo-control';
+import { AppRequests, alertSays, firstSignIn } from './sign-in.support';
+import { DemoControl } from './support/demo-control';
 import { Flavour, Page, expect, test } from './support/fixtures';
-
-/** The demo service's log of this test's session alone (the service is shared by the run). */
-async function sessionLog(demo: DemoControl, app: AppRequests, since = 0): Promise<LoggedRequest[]> {
-  const token = app.token;
-  return (await demo.log({ since })).filter((e) => e.token === token);
-}
+import { loader, pullToRefresh, sessionLog, signInNewUser, tab, watchLoader } from './support/screens';
 
 const notifsAsked = async (demo: DemoControl, app: AppRequests, since = 0) =>
   (await sessionLog(demo, app, since)).filter((e) => e.operation === 'GetNotifications');
 
-const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
 const home = (page: Page) => page.locator('home');
 const notifs = (page: Page) => page.locator('notifications');
-const loader = (page: Page) => page.locator('.app-loader');
 const segment = (page: Page, label: string) => notifs(page).locator('.segment-item', { hasText: label });
 
 /** Each entry of the list as its heading and its rows' texts. */
@@ -31,31 +23,6 @@ async function entries(page: Page): Promise<{ heading: string; rows: string[] }[
         }),
       })),
     );
-}
-
-/** Counts every showing of the loader from now on. */
-async function watchLoader(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __loaderShows: number };
-    w.__loaderShows = 0;
-    new MutationObserver((changes) => {
-      for (const c of changes) c.addedNodes.forEach((n) => (n as Element).classList?.contains('app-loader') && w.__loaderShows++);
-    }).observe(document.body, { childList: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __loaderShows: number }).__loaderShows);
-}
-
-/** Pulls the list down, as a finger does (the page's context needs `hasTouch`). */
-async function pullToRefresh(page: Page, content: Locator): Promise<void> {
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 30 }] });
-  for (let step = 1; step <= 25; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 30 + step * 12 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 // The first service of "seven" holds Usage and Other records whose groups and categories
@@ -86,10 +53,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       demoUser,
       openApp,
     }) => {
-      const user = await demoUser('seven');
-      const app = new AppRequests(page);
-      await openApp();
-      await firstSignIn(page, demo, user);
+      const { user, app } = await signInNewUser({ page, demo, demoUser, openApp }, 'seven');
       await expect(loader(page)).toHaveCount(0);
       await tab(page, 'Notifications').click();
       await expect(notifs(page).locator('.notif-entry')).toHaveCount(4);
@@ -189,11 +153,7 @@ test.describe('Notifications', () => {
     await demo.failOperation('GetNotifications', 'html500', { times: 1, user: user.key });
     await openApp();
     await firstSignIn(page, demo, user);
-    const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-title')).toHaveText('Sorry, something went wrong');
-    await expect(alert.locator('.alert-message')).toHaveText('Unable to process your request');
-    await alert.locator('button', { hasText: 'OK' }).click();
-    await expect(alert).toHaveCount(0);
+    await alertSays(page, 'Unable to process your request');
     await expect(loader(page)).toHaveCount(0);
     await tab(page, 'Notifications').click();
     await expect(notifs(page).locator('.header-logo')).toBeVisible();

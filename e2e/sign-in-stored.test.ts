@@ -1,5 +1,6 @@
 import { installDeviceStubs } from './support/device';
-import { expect, test } from './support/fixtures';
+import type { DemoUser, FixtureUserKey } from './support/demo-control';
+import { Page, type ZeltoFixtures, expect, test } from './support/fixtures';
 import {
   AppRequests,
   alertSays,
@@ -14,6 +15,20 @@ import {
   tapKeys,
   typePIN,
 } from './sign-in.support';
+
+/** A user of this test alone, signed in once, and the app started again at "Enter your 4 digit PIN". */
+async function atStoredPIN(
+  { page, openApp, demo, demoUser }: Pick<ZeltoFixtures, 'openApp' | 'demo' | 'demoUser'> & { page: Page },
+  from: FixtureUserKey,
+): Promise<DemoUser> {
+  const user = await demoUser(from);
+  await installDeviceStubs(page);
+  await openApp();
+  await firstSignIn(page, demo, user);
+  await restart(page);
+  await expectHeading(page, 'Enter your 4 digit PIN');
+  return user;
+}
 
 for (const platform of ['android', 'ios'] as const) {
   test.describe(`a second start with the stored sign-in (${platform})`, () => {
@@ -45,12 +60,7 @@ test.describe('wrong PINs and codes', () => {
     demo,
     demoUser,
   }) => {
-    const user = await demoUser('lock');
-    await installDeviceStubs(page);
-    await openApp();
-    await firstSignIn(page, demo, user);
-    await restart(page);
-    await expectHeading(page, 'Enter your 4 digit PIN');
+    const user = await atStoredPIN({ page, openApp, demo, demoUser }, 'lock');
     const wrong = user.pin === '9999' ? '8888' : '9999';
     for (let i = 0; i < 4; i++) {
       await typePIN(page, wrong);
@@ -93,12 +103,7 @@ test.describe('"Forgot your PIN?"', () => {
     demo,
     demoUser,
   }) => {
-    const user = await demoUser('one');
-    await installDeviceStubs(page);
-    await openApp();
-    await firstSignIn(page, demo, user);
-    await restart(page);
-    await expectHeading(page, 'Enter your 4 digit PIN');
+    const user = await atStoredPIN({ page, openApp, demo, demoUser }, 'one');
     await page.getByText('Forgot your PIN?').click();
     await expect(signIn.form(page)).toHaveValue(user.email);
     await restart(page);
@@ -122,12 +127,7 @@ test.describe('"Forgot your PIN?"', () => {
 
 test.describe('server texts in alerts', () => {
   test('are shown as plain text, and an answer without a status word gets the standard message', async ({ page, openApp, demo, demoUser }) => {
-    const user = await demoUser('one');
-    await installDeviceStubs(page);
-    await openApp();
-    await firstSignIn(page, demo, user);
-    await restart(page);
-    await expectHeading(page, 'Enter your 4 digit PIN');
+    const user = await atStoredPIN({ page, openApp, demo, demoUser }, 'one');
     const markup = '<img src="x" onerror="window.__hit=1"><b>Wrong</b>';
     await demo.failOperation('ValidatePIN', { json: markup }, { user: user.email, times: 1 });
     await typePIN(page, user.pin!);
@@ -179,12 +179,7 @@ test.describe('an inactive user and no services', () => {
   });
 
   test('"setUpServices" at the existing PIN: "OK" returns to an empty "Enter your 4 digit PIN"', async ({ page, openApp, demo, demoUser }) => {
-    const user = await demoUser('one');
-    await installDeviceStubs(page);
-    await openApp();
-    await firstSignIn(page, demo, user);
-    await restart(page);
-    await expectHeading(page, 'Enter your 4 digit PIN');
+    const user = await atStoredPIN({ page, openApp, demo, demoUser }, 'one');
     await demo.failOperation('ValidatePIN', { json: 'setUpServices' }, { user: user.email, times: 1 });
     await typePIN(page, user.pin!);
     const block = signIn.noServices(page);

@@ -1,30 +1,19 @@
-import { AppRequests, alertSays, firstSignIn } from './sign-in.support';
-import { DemoControl, LoggedRequest } from './support/demo-control';
+import { alertSays } from './sign-in.support';
 import { Flavour, Page, expect, test } from './support/fixtures';
+import { loader, sessionLog, signInNewUser, tab } from './support/screens';
 
-/** The demo service's log of this test's session alone (the service is shared by the run). */
-async function sessionLog(demo: DemoControl, app: AppRequests, since: number): Promise<LoggedRequest[]> {
-  const token = app.token;
-  return (await demo.log({ since })).filter((e) => e.token === token);
-}
-
-const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
 const home = (page: Page) => page.locator('home');
 const billing = (page: Page) => page.locator('billing');
 const switchPage = (page: Page) => page.locator('switchsvc');
 const rows = (page: Page) => switchPage(page).locator('.svc-row');
 const row = (page: Page, plan: string, nth = 0) => rows(page).filter({ has: page.locator('.svc-plan', { hasText: plan }) }).nth(nth);
-const loader = (page: Page) => page.locator('.app-loader');
 
 for (const platform of ['android', 'ios'] as Flavour[]) {
   test.describe(`on ${platform}`, () => {
     test.use({ platform });
 
     test('from Home\'s "More": search, switch, and back to Home for the new service', async ({ page, demo, demoUser, openApp }) => {
-      const user = await demoUser('seven');
-      const app = new AppRequests(page);
-      await openApp();
-      await firstSignIn(page, demo, user);
+      const { user, app } = await signInNewUser({ page, demo, demoUser, openApp }, 'seven');
       await expect(home(page).locator('.gauge-figure')).toBeVisible();
       await expect(loader(page)).toHaveCount(0);
       await home(page).locator('.more-link').click();
@@ -83,10 +72,7 @@ test("from Billing's bar: a tap on the selected service does nothing; a failed r
   demoUser,
   openApp,
 }) => {
-  const user = await demoUser('seven');
-  const app = new AppRequests(page);
-  await openApp();
-  await firstSignIn(page, demo, user);
+  const { user, app } = await signInNewUser({ page, demo, demoUser, openApp }, 'seven');
   await tab(page, 'Billing').click();
   await expect(billing(page).locator('.bill-card')).toBeVisible();
   await expect(loader(page)).toHaveCount(0);

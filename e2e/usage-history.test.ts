@@ -1,40 +1,16 @@
-import { AppRequests, firstSignIn } from './sign-in.support';
-import { DemoControl, LoggedRequest } from './support/demo-control';
+import { AppRequests, alertSays, firstSignIn } from './sign-in.support';
+import { LoggedRequest } from './support/demo-control';
 import { Flavour, Page, expect, test } from './support/fixtures';
-
-/** The demo service's log of this test's session alone (the service is shared by the run). */
-async function sessionLog(demo: DemoControl, app: AppRequests, since = 0): Promise<LoggedRequest[]> {
-  const token = app.token;
-  return (await demo.log({ since })).filter((e) => e.token === token);
-}
+import { answersOf, loader, sessionLog, signInNewUser, tab } from './support/screens';
 
 const ops = (log: LoggedRequest[], ...operations: string[]) => log.filter((e) => operations.includes(e.operation));
 
-const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
 const home = (page: Page) => page.locator('home');
 const usage = (page: Page) => page.locator('usage');
 const history = (page: Page) => page.locator('usagehistory');
 const breakdown = (page: Page) => page.locator('usagehistdetail');
-const loader = (page: Page) => page.locator('.app-loader');
 
 type Answer = Record<string, unknown>;
-
-/** The answers of one operation, as the device host handed them to the app. */
-function answersOf(page: Page, operation: string): unknown[] {
-  const answers: unknown[] = [];
-  page.on('response', async (res) => {
-    if (!res.url().endsWith('/device/https')) return;
-    const msg = res.request().postDataJSON() as { url?: string };
-    if (!msg?.url?.includes('/' + operation)) return;
-    const answer = (await res.json().catch(() => undefined)) as { body?: string } | undefined;
-    try {
-      answers.push(JSON.parse(answer?.body ?? ''));
-    } catch {
-      // a failed answer carries nothing
-    }
-  });
-  return answers;
-}
 
 /** The Usage tab, then its "Usage History" button. */
 async function openHistory(page: Page): Promise<void> {
@@ -56,12 +32,9 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       demoUser,
       openApp,
     }) => {
-      const user = await demoUser('seven');
-      const app = new AppRequests(page);
       const periods = answersOf(page, 'GetUsageHistSumm');
       const calls = answersOf(page, 'GetVoiceDetail');
-      await openApp();
-      await firstSignIn(page, demo, user);
+      const { user, app } = await signInNewUser({ page, demo, demoUser, openApp }, 'seven');
       await openHistory(page);
       await expect.poll(() => periods.length).toBe(1);
       const answer = periods[0] as Answer[];
@@ -123,10 +96,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       demoUser,
       openApp,
     }) => {
-      const user = await demoUser('seven');
-      const app = new AppRequests(page);
-      await openApp();
-      await firstSignIn(page, demo, user);
+      const { user, app } = await signInNewUser({ page, demo, demoUser, openApp }, 'seven');
       const first = (await home(page).locator('.banner-no').textContent())!.trim();
       await openHistory(page);
       await history(page).locator('.hist-row').nth(0).click();
@@ -206,11 +176,7 @@ test.describe('Usage History', () => {
     await demo.failOperation('GetUsageHistSumm', 'html500', { times: 1, user: user.key });
     await tab(page, 'Usage').click();
     await usage(page).locator('ion-button', { hasText: 'Usage History' }).click();
-    const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-title')).toHaveText('Sorry, something went wrong');
-    await expect(alert.locator('.alert-message')).toHaveText('Unable to process your request');
-    await alert.locator('button', { hasText: 'OK' }).click();
-    await expect(alert).toHaveCount(0);
+    await alertSays(page, 'Unable to process your request');
     await expect(loader(page)).toHaveCount(0);
     await expect(history(page).locator('.hist-row')).toHaveCount(0);
     await expect(history(page).locator('noresultfound')).toHaveCount(0);
@@ -223,9 +189,7 @@ test.describe('Usage History', () => {
     await openHistory(page);
     await demo.failOperation('GetVoiceDetail', 'html500', { times: 1, user: user.key });
     await history(page).locator('.hist-row').nth(2).click();
-    const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-message')).toHaveText('Unable to process your request');
-    await alert.locator('button', { hasText: 'OK' }).click();
+    await alertSays(page, 'Unable to process your request');
     await expect(breakdown(page).locator('.kpi-tile').first()).toBeVisible();
     await expect(breakdown(page).locator('.day')).toHaveCount(0);
     await expect(breakdown(page).locator('noresultfound')).toHaveCount(0);

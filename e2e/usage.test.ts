@@ -1,14 +1,13 @@
-import type { Frame, Locator } from '@playwright/test';
-import { AppRequests, firstSignIn } from './sign-in.support';
-import { DemoControl, DemoUser, LoggedRequest } from './support/demo-control';
+import type { Frame } from '@playwright/test';
+import { AppRequests, alertSays, firstSignIn } from './sign-in.support';
+import { DemoControl, DemoUser } from './support/demo-control';
 import { installDeviceStubs, setOnline } from './support/device';
 import { Flavour, Page, expect, test } from './support/fixtures';
+import { loader, pullToRefresh, sessionLog, tab } from './support/screens';
 
-const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
 const usage = (page: Page) => page.locator('usage');
 const tiles = (page: Page) => usage(page).locator('.usage-tile');
 const webView = (page: Page) => usage(page).locator('web-view');
-const loader = (page: Page) => page.locator('.app-loader');
 
 /**
  * Records the bridge messages that each window hears: the app's window the page's
@@ -67,9 +66,9 @@ function usageAnswers(page: Page): unknown[] {
   return answers;
 }
 
-async function sessionLog(demo: DemoControl, app: AppRequests, since = 0): Promise<LoggedRequest[]> {
-  return (await demo.log({ since, operation: 'GetUsage' })).filter((e) => e.token === app.token);
-}
+/** This session's `GetUsage` requests. */
+const usageLog = async (demo: DemoControl, app: AppRequests, since: number) =>
+  (await sessionLog(demo, app, since)).filter((e) => e.operation === 'GetUsage');
 
 /** Signs in, waits on Home until `GetUsage` is answered, then chooses Usage. */
 async function openUsage(page: Page, demo: DemoControl, user: DemoUser, answers: unknown[]): Promise<void> {
@@ -79,19 +78,6 @@ async function openUsage(page: Page, demo: DemoControl, user: DemoUser, answers:
   await expect(loader(page)).toHaveCount(0);
   await tab(page, 'Usage').click();
   await expect(usage(page)).toBeVisible();
-}
-
-/** Pulls the chart area down, as a finger does (the context needs `hasTouch`). */
-async function pullToRefresh(page: Page, content: Locator): Promise<void> {
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 30 }] });
-  for (let step = 1; step <= 25; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 30 + step * 12 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 for (const platform of ['android', 'ios'] as Flavour[]) {
@@ -146,7 +132,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       expect(new URL(frame.url()).searchParams.get('CallType')).toBe('International_Voice');
       await expect(frame.locator('#currentMonthDataUsage')).toContainText('mins');
       await expect(loader(page)).toHaveCount(0);
-      expect(await sessionLog(demo, app, since)).toEqual([]);
+      expect(await usageLog(demo, app, since)).toEqual([]);
       // The new address took the place of the old one: no history entry was added.
       expect(await page.evaluate(() => history.length)).toBe(history);
     });
@@ -179,18 +165,14 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       const since = await demo.mark();
       await demo.failOperation('GetUsage', 'html500', { times: 1, user: user.key });
       await pullToRefresh(page, usage(page).locator('ion-content.usage-chart-area'));
-      await expect.poll(async () => (await sessionLog(demo, app, since)).map((e) => e.status)).toEqual([500]);
-      const alert = page.locator('ion-alert');
-      await expect(alert.locator('.alert-title')).toHaveText('Sorry, something went wrong');
-      await expect(alert.locator('.alert-message')).toHaveText('Unable to process your request');
-      await alert.locator('button', { hasText: 'OK' }).click();
-      await expect(alert).toHaveCount(0);
+      await expect.poll(async () => (await usageLog(demo, app, since)).map((e) => e.status)).toEqual([500]);
+      await alertSays(page, 'Unable to process your request');
       // The screen keeps its tiles and chart.
       await expect(tiles(page).first()).toBeVisible();
       await expect(webView(page)).toHaveCount(1);
       await tab(page, 'Home').click();
       await tab(page, 'Usage').click();
-      await expect.poll(async () => (await sessionLog(demo, app, since)).map((e) => e.status)).toEqual([500, 200]);
+      await expect.poll(async () => (await usageLog(demo, app, since)).map((e) => e.status)).toEqual([500, 200]);
       await expect(loader(page)).toHaveCount(0);
     });
 

@@ -18,19 +18,21 @@ export async function startExtraHost(over: Partial<HostSettings> = {}): Promise<
   const certFile = process.env['ZELTO_E2E_CERT_FILE'];
   const appDir = process.env['ZELTO_E2E_APP_DIR'];
   if (!serverUrl || !certFile || !appDir) throw new Error('the run\'s servers are not started (global setup)');
+  return startTestHost({ appDir, serverUrl, certFile, ...over });
+}
+
+/** A quiet device host on a free port, with the demo's pinning and keys, in front of `serverUrl`. */
+function startTestHost(settings: Pick<HostSettings, 'appDir' | 'serverUrl' | 'certFile'> & Partial<HostSettings>): Promise<DeviceHost> {
   return startDeviceHost(
     {
       port: 0,
-      appDir,
-      serverUrl,
-      certFile,
       pinHost: demoDefaults.pinHost,
       pinCommonName: demoDefaults.pinCommonName,
       connectTo: parseConnectTo(`${demoDefaults.pinHost}=127.0.0.1`),
       authKey: demoDefaults.authKey,
       authToken: demoDefaults.authToken,
       platform: 'android',
-      ...over,
+      ...settings,
     },
     { quiet: true },
   );
@@ -60,22 +62,12 @@ export interface PrivateServers {
 export async function startPrivateServers(over: Partial<HostSettings> = {}): Promise<PrivateServers> {
   const demo = await startDemoService({ port: 0, testChannelPort: 0, quiet: true });
   try {
-    const host = await startDeviceHost(
-      {
-        port: 0,
-        appDir: process.env['ZELTO_E2E_APP_DIR'] ?? demoDefaults.appDir,
-        serverUrl: demo.serverUrl,
-        certFile: demo.certificate.certFile,
-        pinHost: demoDefaults.pinHost,
-        pinCommonName: demoDefaults.pinCommonName,
-        connectTo: parseConnectTo(`${demoDefaults.pinHost}=127.0.0.1`),
-        authKey: demoDefaults.authKey,
-        authToken: demoDefaults.authToken,
-        platform: 'android',
-        ...over,
-      },
-      { quiet: true },
-    );
+    const host = await startTestHost({
+      appDir: process.env['ZELTO_E2E_APP_DIR'] ?? demoDefaults.appDir,
+      serverUrl: demo.serverUrl,
+      certFile: demo.certificate.certFile,
+      ...over,
+    });
     return {
       hostUrl: host.url,
       serverUrl: demo.serverUrl,

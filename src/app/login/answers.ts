@@ -8,11 +8,6 @@ export function answerText(value: unknown, standard: string): string {
   return standard;
 }
 
-/** The hidden PIN field takes digits only, and four at most (a browser keyboard can paste). */
-export function pinDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 4);
-}
-
 /** Whole seconds between a suspend and now; none without a suspend. */
 export function secondsAway(suspendTime: number | undefined, now: number): number {
   return suspendTime === undefined ? 0 : Math.floor((now - suspendTime) / 1000);

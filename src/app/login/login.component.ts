@@ -8,6 +8,7 @@ import { SecureStore } from '../../platform/secure-store/secure-store';
 import { APP_CONFIG } from '../../platform/settings/app-config';
 import { SystemBrowser } from '../../platform/system-browser/system-browser';
 import { SIGN_IN_URL } from '../app-routing.module';
+import { readPINField } from '../common/pin-field';
 import { AppUtils } from '../core/app-utils';
 import { DataService } from '../core/data.service';
 import { InternetConnectionService } from '../core/internet-connection.service';
@@ -16,7 +17,7 @@ import { ISVCItem, MobileSession } from '../core/models';
 import { PageNavigation, navigateRoot } from '../core/page-stack-outlet';
 import { ApiRequest, UIHelper, applyPhoneMask, createQParams, hasSessionToken } from '../core/ui.helper';
 import { SignInArea } from '../singlePageOutlet/sign-in-area';
-import { answerText, pinDigits, privacyNoteHtml, secondsAway } from './answers';
+import { answerText, privacyNoteHtml, secondsAway } from './answers';
 import { checkMobOrEmail } from './sign-in-input';
 import { SignInLifecycle, SignInPageHandlers } from './sign-in-lifecycle';
 import { Steps } from './steps';
@@ -586,9 +587,7 @@ export class LoginComponent implements AfterViewInit, OnDestroy, SignInPageHandl
   updatePIN(field: HTMLInputElement): void {
     setTimeout(() => {
       if (this.strPIN.length === 4) return;
-      const digits = pinDigits(field.value);
-      if (field.value !== digits) field.value = digits;
-      this.strPIN = digits;
+      this.strPIN = readPINField(field);
       if (this.strPIN.length === 4) setTimeout(() => this.onFourthDigit(), Delays.fourthDigit);
     }, Delays.pinRead);
   }

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpsFailure, HttpsResponse } from '../../platform/https/https-client';
 import { PlatformFakes, SentRequest, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
 import { SIGN_IN_URL } from '../app-routing.module';
+import { PinPromptComponent } from '../common/pin-prompt.component';
 import { DataService } from '../core/data.service';
 import { PageNavigation } from '../core/page-stack-outlet';
 import { API, FakePageNavigation, service, settle, signIn } from '../core/screen-testing';
@@ -48,6 +49,7 @@ function mount(opts: { flavour?: 'android' | 'ios'; handler?: Handler } = {}): M
   const nav = new RecordingNavigation();
   TestBed.configureTestingModule({
     declarations: [ResetPINComponent],
+    imports: [PinPromptComponent],
     providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: nav }],
     schemas: [NO_ERRORS_SCHEMA],
   });

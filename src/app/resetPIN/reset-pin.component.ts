@@ -5,13 +5,14 @@ import { PlatformInfo } from '../../platform/info/platform-info';
 import { SecureStore } from '../../platform/secure-store/secure-store';
 import { AlertDialogs } from '../../platform/alerts/alert-dialogs';
 import { SIGN_IN_URL } from '../app-routing.module';
+import { readPINField } from '../common/pin-field';
 import { AppUtils } from '../core/app-utils';
 import { DataService } from '../core/data.service';
 import { Common, OTPModel } from '../core/login.service';
 import { HttpsHeaders } from '../core/models';
 import { PageNavigation, navigateRoot } from '../core/page-stack-outlet';
 import { UIHelper, goBack, hasSessionToken } from '../core/ui.helper';
-import { answerText, pinDigits } from '../login/answers';
+import { answerText } from '../login/answers';
 import { StoreKeys } from '../login/stored-sign-in';
 import { Delays, HEADINGS, Steps } from './reset-pin-steps';
 
@@ -32,7 +33,6 @@ export class ResetPINComponent implements AfterViewInit, OnDestroy {
   private readonly nav = inject(PageNavigation, { optional: true });
   readonly platform = inject(PlatformInfo);
   readonly Steps = Steps;
-  readonly dots = [0, 1, 2, 3];
 
   step = Steps.oldPIN;
   heading = HEADINGS[Steps.oldPIN];
@@ -88,10 +88,8 @@ export class ResetPINComponent implements AfterViewInit, OnDestroy {
   updatePIN(field: HTMLInputElement): void {
     this.later(() => {
       if (this.strPIN.length === 4) return;
-      const digits = pinDigits(field.value);
-      if (field.value !== digits) field.value = digits;
-      this.strPIN = digits;
-      if (digits.length === 4) this.later(() => this.onFourthDigit(), Delays.fourthDigit);
+      this.strPIN = readPINField(field);
+      if (this.strPIN.length === 4) this.later(() => this.onFourthDigit(), Delays.fourthDigit);
     }, Delays.pinRead);
   }
 

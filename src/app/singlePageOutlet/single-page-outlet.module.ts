@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { WebView } from '../../platform/webview/web-view.component';
+import { PinPromptComponent } from '../common/pin-prompt.component';
 import { PageStackOutlet } from '../core/page-stack-outlet';
 import { LoginComponent } from '../login/login.component';
 import { SinglePageOutletComponent } from './single-page-outlet.component';
@@ -29,6 +30,7 @@ export const signInRoutes: Routes = [
     IonContent,
     IonButton,
     WebView,
+    PinPromptComponent,
   ],
   schemas: [NO_ERRORS_SCHEMA],
 })

@@ -20,6 +20,7 @@ import { BillingDetailComponent } from '../billing/billing-detail.component';
 import { BillingComponent } from '../billing/billing.component';
 import { ItemLoadingDirective, ListViewLoadedDirective } from '../common/list-events.directive';
 import { NoResultFoundComponent } from '../common/no-result-found.component';
+import { PinPromptComponent } from '../common/pin-prompt.component';
 import { PageStackOutlet } from '../core/page-stack-outlet';
 import { HomeComponent } from '../home/home.component';
 import { RadialGaugeComponent } from '../home/radial-gauge/radial-gauge.component';
@@ -91,6 +92,7 @@ export const tabRoutes: Routes = [
     FormsModule,
     RouterModule.forChild(tabRoutes),
     PageStackOutlet,
+    PinPromptComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
