@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceHost, startDeviceHost } from './server';
 import { HostSettings } from './settings';
 import { RecordingTlsServer, rawRequest } from './test-support';
