@@ -1,10 +1,11 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { PlatformInfo } from '../../platform/info/platform-info';
 import { resourceImage } from '../../platform/resources/server-address';
 import { DataService } from '../core/data.service';
-import { ISVCItem, ServiceId } from '../core/models';
+import { ISVCItem } from '../core/models';
 import { PageNavigation } from '../core/page-stack-outlet';
-import { ListViewArgs, RefreshControl, TabChoice, onItemLoading, onListViewLoaded, screenLoadDeps } from '../core/screen-loader';
+import { RefreshControl, TabChoice } from '../core/screen-loader';
+import { ScreenPage } from '../core/screen-page';
 import { TabNavService } from '../tabs/tab-nav.service';
 import { CustomSegmentedBarItem, NOTIF_SETTINGS_PROP, NotifEntry, notifSettingsEnabled, rowIcon } from './notif-views';
 import { NotificationsLoad } from './notifications.loader';
@@ -18,11 +19,10 @@ const NOTIFICATIONS_TAB = 3;
   styleUrl: './notifications.component.scss',
   standalone: false,
 })
-export class NotificationsComponent implements OnDestroy {
+export class NotificationsComponent extends ScreenPage<NotificationsLoad> {
   private readonly data = inject(DataService);
   private readonly nav = inject(PageNavigation, { optional: true });
-  private readonly deps = screenLoadDeps();
-  private readonly tabChoice = new TabChoice(inject(TabNavService, { optional: true }), NOTIFICATIONS_TAB);
+  protected readonly tabChoice = new TabChoice(inject(TabNavService, { optional: true }), NOTIFICATIONS_TAB);
   /** The page's own load; the switch loaders hold another. */
   readonly screen = new NotificationsLoad(this.deps);
   readonly rowIcon = rowIcon;
@@ -38,15 +38,8 @@ export class NotificationsComponent implements OnDestroy {
   readonly isShowNotifSettings = notifSettingsEnabled(this.data.getPropStorageVal(this.data.mobileSession?.PROP_COLL, NOTIF_SETTINGS_PROP));
 
   constructor() {
+    super();
     this.loadData();
-  }
-
-  get tempSvcId(): ServiceId {
-    return this.screen.tempSvcId;
-  }
-
-  get isBusy(): boolean {
-    return this.screen.isBusy;
   }
 
   get hasNotifications(): boolean {
@@ -72,18 +65,6 @@ export class NotificationsComponent implements OnDestroy {
   ionViewWillEnter(): void {
     this.tabChoice.listen(() => this.loadData());
     this.loadData();
-  }
-
-  ngOnDestroy(): void {
-    this.tabChoice.dispose();
-  }
-
-  loadData(enableLoading = true): void {
-    this.screen.loadData(enableLoading);
-  }
-
-  reFreshData(): void {
-    this.screen.reFreshData();
   }
 
   onCustSBSelectedIndexChange(key: number): void {
@@ -112,11 +93,4 @@ export class NotificationsComponent implements OnDestroy {
     void this.nav?.push('settings');
   }
 
-  onItemLoading(args: ListViewArgs): void {
-    onItemLoading(this.deps.platform, args);
-  }
-
-  onListViewLoaded(args: ListViewArgs): void {
-    onListViewLoaded(this.deps.platform, args);
-  }
 }

@@ -1,8 +1,8 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { DataService } from '../core/data.service';
-import { ServiceId } from '../core/models';
 import { PageNavigation } from '../core/page-stack-outlet';
-import { ListViewArgs, RefreshControl, TabChoice, onItemLoading, onListViewLoaded, screenLoadDeps } from '../core/screen-loader';
+import { TabChoice } from '../core/screen-loader';
+import { ScreenPage } from '../core/screen-page';
 import { TabNavService } from '../tabs/tab-nav.service';
 import { UsageHistLoad, UsgHistItem, calendarImage, grayIcon, shownKPIs } from './usage-hist.loader';
 
@@ -15,11 +15,10 @@ const USAGE_TAB = 2;
   styleUrl: './usage-hist.component.scss',
   standalone: false,
 })
-export class UsageHistComponent implements OnDestroy {
+export class UsageHistComponent extends ScreenPage<UsageHistLoad> {
   private readonly data = inject(DataService);
   private readonly nav = inject(PageNavigation, { optional: true });
-  private readonly deps = screenLoadDeps();
-  private readonly tabChoice = new TabChoice(inject(TabNavService, { optional: true }), USAGE_TAB);
+  protected readonly tabChoice = new TabChoice(inject(TabNavService, { optional: true }), USAGE_TAB);
   /** The page's own load; the switch loaders hold another. */
   readonly screen = new UsageHistLoad(this.deps);
   readonly calendarImage = calendarImage;
@@ -27,17 +26,10 @@ export class UsageHistComponent implements OnDestroy {
   readonly shownKPIs = shownKPIs;
 
   constructor() {
+    super();
     // Written before the detail bar is built, which reads it once.
     this.data.navPageHeading = 'Usage History';
     this.loadData();
-  }
-
-  get tempSvcId(): ServiceId {
-    return this.screen.tempSvcId;
-  }
-
-  get isBusy(): boolean {
-    return this.screen.isBusy;
   }
 
   get items(): UsgHistItem[] | undefined {
@@ -50,22 +42,6 @@ export class UsageHistComponent implements OnDestroy {
     this.loadData();
   }
 
-  ngOnDestroy(): void {
-    this.tabChoice.dispose();
-  }
-
-  loadData(enableLoading = true): void {
-    this.screen.loadData(enableLoading);
-  }
-
-  reFreshData(): void {
-    this.screen.reFreshData();
-  }
-
-  refreshList(args: Event): void {
-    this.screen.refreshList(args.target as unknown as RefreshControl);
-  }
-
   /** Hands the period over to Usage Breakdown as it came, and opens it in the Usage tab. */
   onItemTap(item: UsgHistItem): void {
     this.data.fromDate = item.fromDate as string;
@@ -74,11 +50,4 @@ export class UsageHistComponent implements OnDestroy {
     void this.nav?.push('usageHistDetail');
   }
 
-  onItemLoading(args: ListViewArgs): void {
-    onItemLoading(this.deps.platform, args);
-  }
-
-  onListViewLoaded(args: ListViewArgs): void {
-    onListViewLoaded(this.deps.platform, args);
-  }
 }

@@ -1,7 +1,7 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { DataService } from '../../core/data.service';
-import { ServiceId } from '../../core/models';
-import { ListViewArgs, RefreshControl, TabChoice, onItemLoading, screenLoadDeps } from '../../core/screen-loader';
+import { TabChoice } from '../../core/screen-loader';
+import { ScreenPage } from '../../core/screen-page';
 import { TabNavService } from '../../tabs/tab-nav.service';
 import { IUsageDate, KPITile, UsageHistDetailLoad, ruleHidden, showsCalls, tileIcon, tileUnit, tileWidth } from './usage-hist-detail.loader';
 
@@ -14,10 +14,9 @@ const USAGE_TAB = 2;
   styleUrl: './usage-hist-detail.component.scss',
   standalone: false,
 })
-export class UsageHistDetailComponent implements OnDestroy {
+export class UsageHistDetailComponent extends ScreenPage<UsageHistDetailLoad> {
   private readonly data = inject(DataService);
-  private readonly deps = screenLoadDeps();
-  private readonly tabChoice = new TabChoice(inject(TabNavService, { optional: true }), USAGE_TAB, this.deps.platform.isAndroid);
+  protected readonly tabChoice = new TabChoice(inject(TabNavService, { optional: true }), USAGE_TAB, this.deps.platform.isAndroid);
   /** The page's own load; the switch loaders hold another. */
   readonly screen = new UsageHistDetailLoad(this.deps);
   readonly tileWidth = tileWidth;
@@ -27,16 +26,9 @@ export class UsageHistDetailComponent implements OnDestroy {
   readonly ruleHidden = ruleHidden;
 
   constructor() {
+    super();
     // Written before the detail bar is built, which reads it once; the load waits for the page's loaded event.
     this.data.navPageHeading = 'Usage Breakdown';
-  }
-
-  get tempSvcId(): ServiceId {
-    return this.screen.tempSvcId;
-  }
-
-  get isBusy(): boolean {
-    return this.screen.isBusy;
   }
 
   get KPIItems(): KPITile[] {
@@ -53,20 +45,5 @@ export class UsageHistDetailComponent implements OnDestroy {
     this.loadData();
   }
 
-  ngOnDestroy(): void {
-    this.tabChoice.dispose();
-  }
-
-  loadData(enableLoading = true): void {
-    this.screen.loadData(enableLoading);
-  }
-
   /** The indicator ends when this load ends, whatever its outcome. */
-  refreshList(args: Event): void {
-    this.screen.refreshList(args.target as unknown as RefreshControl);
-  }
-
-  onItemLoading(args: ListViewArgs): void {
-    onItemLoading(this.deps.platform, args);
-  }
 }
