@@ -250,6 +250,17 @@ describe('the switches and the channel', () => {
     expect(visible(m, '.alert-channels')).toBe(true);
   });
 
+  it('after a load an opted-in item that the administrator has not enabled shows the channels; a switch change no longer counts it', async () => {
+    const m = mount({ list: [alert(1, { IS_DATA: true }), alert(2, { IS_ROAM: true, GBL_SVC_ALERT_OPT_IN: false, USR_ALERT_OPT_IN: true })] });
+    await ready(m);
+    expect(m.el.querySelectorAll('.alert-row').length).toBe(1);
+    expect(visible(m, '.alert-channels')).toBe(true);
+    toggle(m, 1, true);
+    expect(visible(m, '.alert-channels')).toBe(true);
+    toggle(m, 1, false);
+    expect(visible(m, '.alert-channels')).toBe(false);
+  });
+
   it('a tap on the channel already chosen changes nothing', async () => {
     const m = mount();
     await ready(m);
