@@ -1,3 +1,5 @@
+import type { LogEntry } from '../../demo-service/server';
+
 /** How a switched operation of the demo service fails (see `failOperation`). */
 export type FailureMode =
   /** Status 500 with an HTML error page, which is not JSON. */
@@ -9,27 +11,8 @@ export type FailureMode =
   /** This JSON value as the answer (status 200 unless given). */
   | { json: unknown; status?: number };
 
-/** One request as the demo service received it. */
-export interface LoggedRequest {
-  seq: number;
-  time: string;
-  /** The API operation ("ValidatePIN"), or "TandCs", "Extras", "PrivacyPolicy", "Picture". */
-  operation: string;
-  method: string;
-  path: string;
-  /** The query as it arrived, without "?", undecoded. */
-  query: string;
-  /** `requestauthtoken`, `uid`, `provider` and `serviceid` as the request carried them. */
-  token?: string;
-  uid?: string;
-  provider?: string;
-  serviceid?: string;
-  /** The JSON body of a POST, PINs and codes included (test data only). */
-  body?: unknown;
-  status: number | 'hang' | 'drop';
-  /** The answer when it was a plain JSON value: 1, "success", true ... */
-  answer?: unknown;
-}
+/** One request as the demo service received it (its log entry, PINs and codes included: test data only). */
+export type LoggedRequest = LogEntry;
 
 /** A demo user as the test channel describes it. */
 export interface DemoUser {
