@@ -59,8 +59,10 @@ test.describe('the device host', () => {
   test.describe('from another origin', () => {
     let foreign: http.Server;
     let foreignUrl: string;
+    let foreignPage: string;
     test.beforeEach(async () => {
-      foreign = http.createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>elsewhere</title>'));
+      foreignPage = '<!doctype html><title>elsewhere</title>';
+      foreign = http.createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end(foreignPage));
       await new Promise<void>((r) => foreign.listen(0, '127.0.0.1', () => r()));
       foreignUrl = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}/`;
     });
@@ -89,6 +91,22 @@ test.describe('the device host', () => {
       await new Promise((r) => setTimeout(r, 300));
       expect((await demo.log()).filter((e) => e.uid === marker)).toEqual([]);
     });
+
+    for (const name of ['127.0.0.1', 'localhost']) {
+      test(`a page at ${name} cannot frame the app: the frame gets none of it`, async ({ page, hostUrl }) => {
+        const app = appAddress(hostUrl, 'android');
+        foreignPage = `<!doctype html><title>elsewhere</title><iframe id="app" src="${app}"></iframe>`;
+        const fromHost: string[] = [];
+        page.on('request', (r) => void (r.url().startsWith(hostUrl) && fromHost.push(r.url())));
+        const framed = page.waitForResponse((r) => r.url() === app);
+        await page.goto(foreignUrl.replace('127.0.0.1', name));
+        expect((await framed).status()).toBe(403);
+        await page.waitForLoadState('load');
+        await expect(page.frameLocator('#app').locator('body')).not.toContainText('Login');
+        expect(await page.frameLocator('#app').locator('ns-app, ion-app').count()).toBe(0);
+        expect(fromHost).toEqual([app]);
+      });
+    }
   });
 
   test('serves a server page under the root sandboxed away from the app', async ({ page, openApp, hostUrl, serverUrl }) => {

@@ -26,7 +26,11 @@ beforeAll(async () => {
   ]);
   appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelto-host-'));
   fs.mkdirSync(path.join(appDir, 'assets'));
-  fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  fs.writeFileSync(
+    path.join(appDir, 'index.html'),
+    '<!doctype html><title>app</title><meta name="csp-nonce" content="__CSP_NONCE__"><ns-app ngCspNonce="__CSP_NONCE__"></ns-app>',
+  );
+  fs.writeFileSync(path.join(appDir, 'Usage.html'), '<!doctype html><title>chart</title>');
   fs.writeFileSync(path.join(appDir, 'main.js'), 'void 0;');
   fs.writeFileSync(path.join(appDir, 'assets', 'pinned.cer'), pinned.cert);
   fs.writeFileSync(path.join(appDir, 'assets', 'other.cer'), other.cert);
@@ -390,6 +394,49 @@ describe('serving the app', () => {
     expect(r.headers['content-type']).toBe(type);
     expect(r.headers['cache-control']).toBe('no-store');
     expect(r.body).toContain(content);
+  });
+
+  const nonceOf = (policy: string) => /style-src 'self' 'nonce-([A-Za-z0-9+/=]{22,})'/.exec(policy)?.[1];
+
+  it.each([['/'], ['/index.html'], ['/tabs/default'], ['/main.js'], ['/settings.json'], ['/assets/Prod_Certificate.cer'], ['/Usage.html']])(
+    'serves %s under the app\'s policy, framed by its own pages only',
+    async (p) => {
+      const r = await get(p);
+      const policy = String(r.headers['content-security-policy']);
+      expect(policy.split('; ').filter((d) => !d.startsWith('style-src'))).toEqual([
+        "default-src 'self'",
+        "script-src 'self'",
+        "img-src 'self' data:",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'none'",
+        "frame-src 'self'",
+        "frame-ancestors 'self'",
+      ]);
+      expect(nonceOf(policy)).toBeDefined();
+      expect(policy.includes("style-src-attr 'unsafe-inline'")).toBe(p === '/Usage.html');
+      expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
+    },
+  );
+
+  it('writes a fresh nonce of its policy into each answer of index.html, where Angular and Ionic read it', async () => {
+    const [a, b] = [await get('/'), await get('/')];
+    const [na, nb] = [nonceOf(String(a.headers['content-security-policy'])), nonceOf(String(b.headers['content-security-policy']))];
+    expect(na).not.toBe(nb);
+    expect(a.body).toBe(`<!doctype html><title>app</title><meta name="csp-nonce" content="${na}"><ns-app ngCspNonce="${na}"></ns-app>`);
+  });
+
+  it.each([['cross-site'], ['same-site']])('refuses the app\'s pages and files to a %s request, as a frame of another page', async (site) => {
+    for (const p of ['/', '/index.html', '/main.js', '/settings.json', '/Usage.html']) {
+      const r = await rawRequest(host.port, { path: p, headers: { Host: `127.0.0.1:${host.port}`, 'Sec-Fetch-Site': site } });
+      expect(r.status, p).toBe(403);
+      expect(r.body, p).not.toContain('app');
+    }
+  });
+
+  it.each([['same-origin'], ['none']])('serves the app to a %s request', async (site) => {
+    const r = await rawRequest(host.port, { path: '/', headers: { Host: `127.0.0.1:${host.port}`, 'Sec-Fetch-Site': site } });
+    expect(r.status).toBe(200);
   });
 
   it.each([['/missing.js'], ['/..%2f..%2fetc%2fpasswd'], ['/%2e%2e/index.html'], ['/assets/..%5cindex.html']])('answers 404 for %s', async (p) => {
