@@ -2,6 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import http from 'node:http';
+import { DISCARD_BYTES } from './answers';
+import { MAX_HEADER_BYTES, MAX_HEADER_PAIRS, MAX_WIRE_BYTES } from './routes/device-https';
 import { DeviceHost, startDeviceHost } from './server';
 import { HostSettings } from './settings';
 import { RecordingTlsServer, rawRequest } from './test-support';
@@ -257,6 +260,64 @@ describe('requests', () => {
     pinned.reply = () => ({ body: 'x'.repeat(10 * 1024 * 1024 + 1) });
     await pin('Prod_Certificate.cer', 'run-cap');
     expect((await request(url(pinned, '/big'), 'run-cap')).json).toEqual({ failure: 'transport' });
+  });
+});
+
+/** A message to `/device/https` of `size` bytes, written in pieces, declared up front or sent chunked. */
+function streamedMessage(size: number, declare: boolean, write = true): Promise<{ status: number; connection?: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const ownHost = `127.0.0.1:${host.port}`;
+    const headers: Record<string, string> = { Host: ownHost, Origin: `http://${ownHost}`, 'X-Zelto-Device': '1', 'Content-Type': 'application/json' };
+    if (declare) headers['Content-Length'] = String(size);
+    const req = http.request({ host: '127.0.0.1', port: host.port, method: 'POST', path: '/device/https', headers }, (res) => {
+      let body = '';
+      res.on('data', (c) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, connection: res.headers.connection, body }));
+    });
+    req.on('error', reject);
+    if (!write) return void req.flushHeaders();
+    const piece = Buffer.alloc(64 * 1024, 0x20);
+    let left = size;
+    const more = () => {
+      while (left > 0) {
+        const n = Math.min(left, piece.length);
+        left -= n;
+        if (!req.write(piece.subarray(0, n))) return void req.once('drain', more);
+      }
+      req.end();
+    };
+    more();
+  });
+}
+
+describe('limits of /device/https', () => {
+  const named = (n: number, size = 8): [string, string][] => Array.from({ length: n }, (_, i) => [`X-H${i}`, 'v'.repeat(size)]);
+
+  it.each<[string, [string, string][], number]>([
+    ['as many header pairs as allowed', named(MAX_HEADER_PAIRS), 200],
+    ['one pair more', named(MAX_HEADER_PAIRS + 1), 400],
+    ['pairs filling the allowed size', [['A', 'v'.repeat(MAX_HEADER_BYTES - 1)]], 200],
+    ['pairs one byte over it', [['A', 'v'.repeat(MAX_HEADER_BYTES)]], 400],
+    ['a small number of large pairs over it', named(4, MAX_HEADER_BYTES / 4), 400],
+  ])('%s: %s', async (_name, headers, status) => {
+    await pin('Prod_Certificate.cer', 'run-header-cap');
+    const r = await request(url(pinned, '/x'), 'run-header-cap', { headers });
+    expect(r.status).toBe(status);
+    expect(pinned.requests).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  it.each([
+    ['declared', true],
+    ['chunked', false],
+  ])('answers a %s message over the cap with 413 and Connection: close, not a reset', async (_name, declare) => {
+    const r = await streamedMessage(MAX_WIRE_BYTES + 1, declare);
+    expect(r).toMatchObject({ status: 413, connection: 'close' });
+    expect(pinned.connections).toBe(0);
+  });
+
+  it('does not read a message declared far over the cap', async () => {
+    const r = await streamedMessage(MAX_WIRE_BYTES + DISCARD_BYTES + 1, true, false);
+    expect(r).toMatchObject({ status: 413, connection: 'close' });
   });
 });
 

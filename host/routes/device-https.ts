@@ -3,8 +3,11 @@ import { HostContext, RouteRequest, readCertificateFile } from '../context';
 import { MAX_BODY_BYTES, Outcome, PinnedConnections, badHeader, bodyText } from '../pinned-request';
 import { fileUnder } from '../static-files';
 
-const MAX_WIRE_BYTES = MAX_BODY_BYTES + 1024 * 1024;
+export const MAX_WIRE_BYTES = MAX_BODY_BYTES + 1024 * 1024;
 const MAX_TIMEOUT_SECONDS = 600;
+/** Far more than the app's header set, and far less than would burden the service. */
+export const MAX_HEADER_PAIRS = 100;
+export const MAX_HEADER_BYTES = 16 * 1024;
 const PLAIN_FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
 
 /** The file a pin names: a plain name of the app's assets, `Prod_Certificate.cer` being the settings' file. */
@@ -56,10 +59,12 @@ export async function deviceHttps(ctx: HostContext, { req, res }: RouteRequest):
       if (typeof url !== 'string' || url.length > 65536) throw new HttpError(400, 'bad url');
       if (!Array.isArray(headers) || !headers.every((h) => Array.isArray(h) && h.length === 2)) throw new HttpError(400, 'headers must be pairs');
       const pairs = headers as [string, string][];
+      if (pairs.length > MAX_HEADER_PAIRS) throw new HttpError(400, 'too many headers');
       const bad = badHeader(pairs);
       if (bad) throw new HttpError(400, bad);
+      if (pairs.reduce((n, [k, v]) => n + k.length + v.length, 0) > MAX_HEADER_BYTES) throw new HttpError(400, 'headers too large');
       if (body !== undefined && typeof body !== 'string') throw new HttpError(400, 'body must be text');
-      if (typeof body === 'string' && Buffer.byteLength(body) > MAX_BODY_BYTES) throw new HttpError(413, 'body too large');
+      if (typeof body === 'string' && Buffer.byteLength(body) > MAX_BODY_BYTES) throw new HttpError(413, 'body too large', true);
       if (typeof timeoutSeconds !== 'number' || !(timeoutSeconds > 0) || timeoutSeconds > MAX_TIMEOUT_SECONDS) {
         throw new HttpError(400, 'bad timeoutSeconds');
       }
