@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import http from 'node:http';
 import { DISCARD_BYTES } from './answers';
 import { MAX_HEADER_BYTES, MAX_HEADER_PAIRS, MAX_WIRE_BYTES } from './routes/device-https';
@@ -15,6 +15,8 @@ const CN = '*.demo.zelto.test';
 let pinned: RecordingTlsServer;
 let other: RecordingTlsServer;
 let wrongName: RecordingTlsServer;
+let expired: RecordingTlsServer;
+let notYetValid: RecordingTlsServer;
 let appDir: string;
 let host: DeviceHost;
 let settings: HostSettings;
@@ -22,10 +24,13 @@ let settings: HostSettings;
 const url = (s: RecordingTlsServer, p: string, name = HOST) => `https://${name}:${s.port}${p}`;
 
 beforeAll(async () => {
-  [pinned, other, wrongName] = await Promise.all([
+  // Dated relative to now: the pinned ones valid from yesterday for 825 days.
+  [pinned, other, wrongName, expired, notYetValid] = await Promise.all([
     RecordingTlsServer.create(CN),
     RecordingTlsServer.create(CN),
     RecordingTlsServer.create('*.elsewhere.test'),
+    RecordingTlsServer.create(CN, { startsInDays: -30, days: 29 }),
+    RecordingTlsServer.create(CN, { startsInDays: 1, days: 825 }),
   ]);
   appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelto-host-'));
   fs.mkdirSync(path.join(appDir, 'assets'));
@@ -38,6 +43,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(appDir, 'assets', 'pinned.cer'), pinned.cert);
   fs.writeFileSync(path.join(appDir, 'assets', 'other.cer'), other.cert);
   fs.writeFileSync(path.join(appDir, 'assets', 'wrong-name.cer'), wrongName.cert);
+  fs.writeFileSync(path.join(appDir, 'assets', 'expired.cer'), expired.cert);
+  fs.writeFileSync(path.join(appDir, 'assets', 'not-yet-valid.cer'), notYetValid.cert);
   settings = {
     port: 0,
     appDir,
@@ -59,12 +66,12 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await host.close();
-  await Promise.all([pinned.close(), other.close(), wrongName.close()]);
+  await Promise.all([pinned, other, wrongName, expired, notYetValid].map((s) => s.close()));
   fs.rmSync(appDir, { recursive: true, force: true });
 });
 
 beforeEach(() => {
-  for (const s of [pinned, other, wrongName]) {
+  for (const s of [pinned, other, wrongName, expired, notYetValid]) {
     s.requests.length = 0;
     s.bytesReceived = 0;
     s.connections = 0;
@@ -121,6 +128,38 @@ describe('pinning', () => {
     expect(r.json).toEqual({ failure: 'certificate' });
     expect(server().bytesReceived).toBe(0);
     expect(server().requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['has expired', () => expired, 'expired.cer'],
+    ['is not valid yet', () => notYetValid, 'not-yet-valid.cer'],
+  ])('fails as a certificate failure with nothing sent when the pinned certificate %s', async (_name, server, file) => {
+    const run = 'run-dates-' + file.length;
+    expect((await pin(file, run)).json).toEqual({ ok: true });
+    const r = await request(url(server(), '/x'), run, { method: 'POST', body: '{"PIN":"1234"}' });
+    expect(r.json).toEqual({ failure: 'certificate' });
+    expect(server().bytesReceived).toBe(0);
+  });
+
+  describe('when the pinned certificate ends during the run', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('refuses the next request, on a kept connection as on a new one, and the server pages too', async () => {
+      const run = 'run-ends';
+      pinned.keepAlive = true;
+      pinned.reply = () => ({ headers: [['Content-Type', 'text/html']], body: '1' });
+      await pin('Prod_Certificate.cer', run);
+      expect((await request(url(pinned, '/x'), run)).json.status).toBe(200);
+      const web = () => rawRequest(host.port, { path: '/device/web?url=' + encodeURIComponent(url(pinned, '/root/x')), headers: { Host: `127.0.0.1:${host.port}` } });
+      expect((await web()).status).toBe(200);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 826 * 86_400_000);
+      expect((await request(url(pinned, '/x'), run)).json).toEqual({ failure: 'certificate' });
+      expect((await web()).status).toBe(502);
+      await pin('Prod_Certificate.cer', run);
+      expect((await request(url(pinned, '/x'), run)).json).toEqual({ failure: 'certificate' });
+      expect(pinned.requests).toHaveLength(2);
+    });
   });
 
   it('fails as a certificate failure while nothing is pinned, and after unpin', async () => {
