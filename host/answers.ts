@@ -31,7 +31,7 @@ export function send(res: http.ServerResponse, status: number, type: string, bod
   res.end(body);
 }
 
-export function sendJson(res: http.ServerResponse, value: unknown): void {
+export function sendJson<T>(res: http.ServerResponse, value: T): void {
   send(res, 200, 'application/json; charset=utf-8', JSON.stringify(value));
 }
 

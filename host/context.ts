@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import { RUN_HEADER } from '../src/shared/device-https';
 import { CookieJar } from './cookies';
 import { PinnedConnections, readCertificate } from './pinned-request';
 import { HostSettings } from './settings';
@@ -24,7 +25,7 @@ export class HostContext {
 
   /** The run a request belongs to, by its `X-Zelto-Run`; the least recently used run gives way beyond the cap. */
   runFor(req: http.IncomingMessage): RunState {
-    const header = req.headers['x-zelto-run'];
+    const header = req.headers[RUN_HEADER.toLowerCase()];
     const id = typeof header === 'string' && RUN_ID.test(header) ? header : 'default';
     let run = this.runs.get(id);
     if (!run) {

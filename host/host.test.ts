@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import http from 'node:http';
+import { parseAppConfig } from '../src/platform/settings/load-app-config';
 import { DISCARD_BYTES } from './answers';
 import { MAX_HEADER_BYTES, MAX_HEADER_PAIRS, MAX_WIRE_BYTES } from './routes/device-https';
 import { DeviceHost, startDeviceHost } from './server';
@@ -458,7 +459,7 @@ describe('serving the app', () => {
 
   it('writes the settings the app reads, with the listed store version', async () => {
     const r = await get('/settings.json');
-    expect(JSON.parse(r.body)).toEqual({
+    const written = {
       serverUrl: settings.serverUrl,
       pinHost: HOST,
       pinCommonName: CN,
@@ -466,7 +467,9 @@ describe('serving the app', () => {
       authToken: 'TEST-TOKEN',
       platform: 'ios',
       storeVersion: '2.0.0',
-    });
+    };
+    expect(JSON.parse(r.body)).toEqual(written);
+    expect(parseAppConfig(JSON.parse(r.body))).toEqual(written);
   });
 
   it('leaves the store version out when none is listed', async () => {

@@ -3,9 +3,10 @@ import http from 'node:http';
 import net from 'node:net';
 import tls from 'node:tls';
 import { HttpsAddress, nameCoversHost, parseHttpsAddress } from './address';
+import type { FailureKind } from '../src/shared/device-https';
 import { CookieJar } from './cookies';
 
-export type FailureKind = 'transport' | 'timeout' | 'certificate';
+export type { FailureKind };
 
 /** What the app pinned: the host, the certificate of its file and the wildcard common name. */
 export interface Pin {

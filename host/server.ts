@@ -1,5 +1,6 @@
 import http from 'node:http';
 import path from 'node:path';
+import { DEVICE_HTTPS_PATH } from '../src/shared/device-https';
 import { HttpError, SANDBOX, send } from './answers';
 import { HostContext, Route } from './context';
 import { appFiles } from './routes/app-files';
@@ -16,7 +17,7 @@ export interface DeviceHost {
 
 /** The host's own routes by path; every other path is a file of the app. */
 const ROUTES: Record<string, Route> = {
-  '/device/https': deviceHttps,
+  [DEVICE_HTTPS_PATH]: deviceHttps,
   '/device/web': deviceWeb,
 };
 

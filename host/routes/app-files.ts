@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { SETTINGS_FILE, SettingsFile } from '../../src/shared/settings-file';
 import { HttpError, NO_STORE, send } from '../answers';
 import { HostContext, RouteRequest } from '../context';
 import { contentTypeOf, fileUnder, isAppRoute } from '../static-files';
@@ -32,7 +33,7 @@ export function appPolicy(nonce: string, chartPage = false): string {
 
 function settingsJson(ctx: HostContext): string {
   const settings = ctx.settings;
-  return JSON.stringify({
+  const file: SettingsFile = {
     serverUrl: settings.serverUrl,
     pinHost: settings.pinHost,
     pinCommonName: settings.pinCommonName,
@@ -40,7 +41,8 @@ function settingsJson(ctx: HostContext): string {
     authToken: settings.authToken,
     platform: settings.platform,
     ...(settings.storeVersion ? { storeVersion: settings.storeVersion } : {}),
-  });
+  };
+  return JSON.stringify(file);
 }
 
 /** The built app, its settings and the certificate to pin; an address without a file name gets `index.html`. */
@@ -53,7 +55,7 @@ export function appFiles(ctx: HostContext, { req, res, path: urlPath }: RouteReq
   let file: string | undefined;
   let type: string | undefined;
   let data: Buffer | string | undefined;
-  if (urlPath === '/settings.json') {
+  if (urlPath === '/' + SETTINGS_FILE) {
     data = settingsJson(ctx);
     type = 'application/json; charset=utf-8';
   } else if (urlPath === '/assets/Prod_Certificate.cer') {

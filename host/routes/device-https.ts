@@ -1,3 +1,4 @@
+import { DEVICE_HEADER, PinAnswer, PinMessage, RequestAnswer, RequestMessage } from '../../src/shared/device-https';
 import { HttpError, readBody, sendJson } from '../answers';
 import { HostContext, RouteRequest, readCertificateFile } from '../context';
 import { MAX_BODY_BYTES, Outcome, PinnedConnections, badHeader, bodyText } from '../pinned-request';
@@ -24,7 +25,7 @@ export async function deviceHttps(ctx: HostContext, { req, res }: RouteRequest):
   if (origin !== `http://${req.headers.host}`) throw new HttpError(403, 'foreign origin');
   const site = req.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin') throw new HttpError(403, 'foreign site');
-  if (req.headers['x-zelto-device'] !== '1') throw new HttpError(403, 'missing device header');
+  if (req.headers[DEVICE_HEADER.toLowerCase()] !== '1') throw new HttpError(403, 'missing device header');
   if (!/^application\/json\s*(;|$)/i.test(String(req.headers['content-type'] ?? ''))) throw new HttpError(415, 'JSON only');
   let msg: Record<string, unknown>;
   try {
@@ -39,9 +40,9 @@ export async function deviceHttps(ctx: HostContext, { req, res }: RouteRequest):
     case 'unpin':
       run.pinned?.close();
       run.pinned = undefined;
-      return sendJson(res, { ok: true });
+      return sendJson<PinAnswer>(res, { ok: true });
     case 'pin': {
-      const { host, certFile, commonName } = msg;
+      const { host, certFile, commonName } = msg as Partial<Record<keyof PinMessage, unknown>>;
       if (typeof host !== 'string' || typeof certFile !== 'string' || typeof commonName !== 'string' || !host || !commonName) {
         throw new HttpError(400, 'pin needs host, certFile and commonName');
       }
@@ -49,12 +50,12 @@ export async function deviceHttps(ctx: HostContext, { req, res }: RouteRequest):
       run.pinned = undefined;
       const file = certificateFile(ctx, certFile);
       const certificate = file ? readCertificateFile(file) : undefined;
-      if (!certificate) return sendJson(res, { ok: false, error: 'certificate file not found or unreadable' });
+      if (!certificate) return sendJson<PinAnswer>(res, { ok: false, error: 'certificate file not found or unreadable' });
       run.pinned = new PinnedConnections({ host: host.toLowerCase(), certificate, commonName }, ctx.settings.connectTo);
-      return sendJson(res, { ok: true });
+      return sendJson<PinAnswer>(res, { ok: true });
     }
     case 'request': {
-      const { method, url, headers, body, timeoutSeconds } = msg;
+      const { method, url, headers, body, timeoutSeconds } = msg as Partial<Record<keyof RequestMessage, unknown>>;
       if (method !== 'GET' && method !== 'POST') throw new HttpError(400, 'method must be GET or POST');
       if (typeof url !== 'string' || url.length > 65536) throw new HttpError(400, 'bad url');
       if (!Array.isArray(headers) || !headers.every((h) => Array.isArray(h) && h.length === 2)) throw new HttpError(400, 'headers must be pairs');
@@ -72,9 +73,9 @@ export async function deviceHttps(ctx: HostContext, { req, res }: RouteRequest):
       const outcome: Outcome = run.pinned
         ? await run.pinned.request({ method, url, headers: pairs, body, timeoutSeconds }, { jar: run.jar })
         : { failure: 'certificate' };
-      if ('failure' in outcome) return sendJson(res, { failure: outcome.failure });
+      if ('failure' in outcome) return sendJson<RequestAnswer>(res, { failure: outcome.failure });
       const a = outcome.answer;
-      return sendJson(res, { status: a.status, reason: a.reason, headers: a.headers, body: bodyText(a) });
+      return sendJson<RequestAnswer>(res, { status: a.status, reason: a.reason, headers: a.headers, body: bodyText(a) });
     }
     default:
       throw new HttpError(400, 'unknown action');
