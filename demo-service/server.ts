@@ -4,12 +4,13 @@ import net from 'node:net';
 import { demoDefaults, demoServerUrl } from '../scripts/lib/defaults';
 import { DemoApi } from './api';
 import { DemoCertificate, ensureDemoCertificate } from './certificate';
-import { API_BASE, DemoContext, DemoRequest, DemoRoute, FailureSwitch, LogEntry, PAGES_BASE, PRIVACY_POLICY } from './context';
+import { DemoContext, DemoRequest, DemoRoute, FailureSwitch, LogEntry } from './context';
 import { startTestChannel } from './control';
 import { Fixture, loadFixture } from './fixture';
 import { apiOperations } from './routes/api-operations';
 import { failureSwitches } from './routes/failure-switches';
 import { serverPages } from './routes/server-pages';
+import { operationOf, readRequest } from './requests';
 import { DemoState } from './state';
 
 export { API_BASE, PAGES_BASE, PRIVACY_POLICY } from './context';
@@ -46,41 +47,10 @@ export interface DemoService {
   close(): Promise<void>;
 }
 
-const MAX_BODY = 1024 * 1024;
 const MAX_LOG = 5000;
 
 /** Tried in this order, each answering or leaving the request to the next; the API answers the rest. */
 const ROUTES: readonly DemoRoute[] = [failureSwitches, serverPages, apiOperations];
-
-function operationOf(path: string, fixtureImages: Set<string>): string {
-  if (path.startsWith(API_BASE)) return path.slice(API_BASE.length);
-  if (path === PAGES_BASE + 'TandCs') return 'TandCs';
-  if (path === PAGES_BASE + 'Extras') return 'Extras';
-  if (path === PRIVACY_POLICY) return 'PrivacyPolicy';
-  if (fixtureImages.has(path)) return 'Picture';
-  return 'unknown';
-}
-
-/** Reads the request whole; undefined when it is over the cap, which has then been answered. */
-async function readRequest(req: http.IncomingMessage, res: http.ServerResponse): Promise<{ body: unknown } | undefined> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const c of req) {
-    size += (c as Buffer).length;
-    if (size > MAX_BODY) {
-      res.writeHead(413).end();
-      return undefined;
-    }
-    chunks.push(c as Buffer);
-  }
-  const bodyText = Buffer.concat(chunks).toString('utf8');
-  if (!bodyText) return { body: undefined };
-  try {
-    return { body: JSON.parse(bodyText) };
-  } catch {
-    return { body: bodyText };
-  }
-}
 
 /** The demo Zelto service: the JSON API, the server pages and files, over HTTPS on 127.0.0.1. */
 export async function startDemoService(opts: DemoServiceOptions = {}): Promise<DemoService> {
