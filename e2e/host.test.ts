@@ -107,6 +107,33 @@ test.describe('the device host', () => {
         expect(fromHost).toEqual([app]);
       });
     }
+
+    test('a page that gets the app past the fetch-site check still cannot show it in a frame', async ({ page, hostUrl }) => {
+      // A relay that drops Sec-Fetch-Site, so only the app's policy and X-Frame-Options stand in the way.
+      const host = new URL(hostUrl);
+      const relay = http.createServer((req, res) => {
+        const headers = { ...req.headers, host: host.host };
+        delete headers['sec-fetch-site'];
+        const out = http.request({ host: host.hostname, port: host.port, path: req.url, method: req.method, headers }, (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        });
+        req.pipe(out);
+      });
+      await new Promise<void>((r) => relay.listen(0, '127.0.0.1', () => r()));
+      try {
+        const app = appAddress(`http://127.0.0.1:${(relay.address() as AddressInfo).port}/`, 'android');
+        foreignPage = `<!doctype html><title>elsewhere</title><iframe id="app" src="${app}"></iframe>`;
+        const framed = page.waitForResponse((r) => r.url() === app);
+        await page.goto(foreignUrl.replace('127.0.0.1', 'localhost'));
+        expect((await framed).status()).toBe(200);
+        await page.waitForTimeout(1000);
+        expect(await page.frameLocator('#app').locator('ns-app, ion-app').count()).toBe(0);
+      } finally {
+        relay.closeAllConnections();
+        await new Promise<void>((r) => relay.close(() => r()));
+      }
+    });
   });
 
   test('serves a server page under the root sandboxed away from the app', async ({ page, openApp, hostUrl, serverUrl }) => {
