@@ -7,4 +7,11 @@ test.describe('the production build', () => {
     expect(initialScripts(stats, indexHtml).length).toBeGreaterThan(0);
     expect(lazyModulesInInitial(stats, indexHtml)).toEqual([]);
   });
+
+  test('index.html holds nothing inline that the policy refuses, and the places of the nonce', () => {
+    const { indexHtml } = readBuild();
+    expect(indexHtml).not.toMatch(/<style|\son[a-z]+\s*=|<script(?![^>]*\ssrc=)[^>]*>/i);
+    expect(indexHtml).toContain('<meta name="csp-nonce" content="__CSP_NONCE__"');
+    expect(indexHtml).toMatch(/<ns-app ngcspnonce="__CSP_NONCE__"/i);
+  });
 });

@@ -59,8 +59,10 @@ test.describe('the device host', () => {
   test.describe('from another origin', () => {
     let foreign: http.Server;
     let foreignUrl: string;
+    let foreignPage: string;
     test.beforeEach(async () => {
-      foreign = http.createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>elsewhere</title>'));
+      foreignPage = '<!doctype html><title>elsewhere</title>';
+      foreign = http.createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end(foreignPage));
       await new Promise<void>((r) => foreign.listen(0, '127.0.0.1', () => r()));
       foreignUrl = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}/`;
     });
@@ -88,6 +90,49 @@ test.describe('the device host', () => {
       expect((await refused).status()).toBe(403);
       await new Promise((r) => setTimeout(r, 300));
       expect((await demo.log()).filter((e) => e.uid === marker)).toEqual([]);
+    });
+
+    for (const name of ['127.0.0.1', 'localhost']) {
+      test(`a page at ${name} cannot frame the app: the frame gets none of it`, async ({ page, hostUrl }) => {
+        const app = appAddress(hostUrl, 'android');
+        foreignPage = `<!doctype html><title>elsewhere</title><iframe id="app" src="${app}"></iframe>`;
+        const fromHost: string[] = [];
+        page.on('request', (r) => void (r.url().startsWith(hostUrl) && fromHost.push(r.url())));
+        const framed = page.waitForResponse((r) => r.url() === app);
+        await page.goto(foreignUrl.replace('127.0.0.1', name));
+        expect((await framed).status()).toBe(403);
+        await page.waitForLoadState('load');
+        await expect(page.frameLocator('#app').locator('body')).not.toContainText('Login');
+        expect(await page.frameLocator('#app').locator('ns-app, ion-app').count()).toBe(0);
+        expect(fromHost).toEqual([app]);
+      });
+    }
+
+    test('a page that gets the app past the fetch-site check still cannot show it in a frame', async ({ page, hostUrl }) => {
+      // A relay that drops Sec-Fetch-Site, so only the app's policy and X-Frame-Options stand in the way.
+      const host = new URL(hostUrl);
+      const relay = http.createServer((req, res) => {
+        const headers = { ...req.headers, host: host.host };
+        delete headers['sec-fetch-site'];
+        const out = http.request({ host: host.hostname, port: host.port, path: req.url, method: req.method, headers }, (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        });
+        req.pipe(out);
+      });
+      await new Promise<void>((r) => relay.listen(0, '127.0.0.1', () => r()));
+      try {
+        const app = appAddress(`http://127.0.0.1:${(relay.address() as AddressInfo).port}/`, 'android');
+        foreignPage = `<!doctype html><title>elsewhere</title><iframe id="app" src="${app}"></iframe>`;
+        const framed = page.waitForResponse((r) => r.url() === app);
+        await page.goto(foreignUrl.replace('127.0.0.1', 'localhost'));
+        expect((await framed).status()).toBe(200);
+        await page.waitForTimeout(1000);
+        expect(await page.frameLocator('#app').locator('ns-app, ion-app').count()).toBe(0);
+      } finally {
+        relay.closeAllConnections();
+        await new Promise<void>((r) => relay.close(() => r()));
+      }
     });
   });
 

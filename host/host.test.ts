@@ -1,7 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import http from 'node:http';
+import { parseAppConfig } from '../src/platform/settings/load-app-config';
+import { DISCARD_BYTES } from './answers';
+import { MAX_HEADER_BYTES, MAX_HEADER_PAIRS, MAX_WIRE_BYTES } from './routes/device-https';
 import { DeviceHost, startDeviceHost } from './server';
 import { HostSettings } from './settings';
 import { RecordingTlsServer, rawRequest } from './test-support';
@@ -12,6 +16,8 @@ const CN = '*.demo.zelto.test';
 let pinned: RecordingTlsServer;
 let other: RecordingTlsServer;
 let wrongName: RecordingTlsServer;
+let expired: RecordingTlsServer;
+let notYetValid: RecordingTlsServer;
 let appDir: string;
 let host: DeviceHost;
 let settings: HostSettings;
@@ -19,18 +25,27 @@ let settings: HostSettings;
 const url = (s: RecordingTlsServer, p: string, name = HOST) => `https://${name}:${s.port}${p}`;
 
 beforeAll(async () => {
-  [pinned, other, wrongName] = await Promise.all([
+  // Dated relative to now: the pinned ones valid from yesterday for 825 days.
+  [pinned, other, wrongName, expired, notYetValid] = await Promise.all([
     RecordingTlsServer.create(CN),
     RecordingTlsServer.create(CN),
     RecordingTlsServer.create('*.elsewhere.test'),
+    RecordingTlsServer.create(CN, { startsInDays: -30, days: 29 }),
+    RecordingTlsServer.create(CN, { startsInDays: 1, days: 825 }),
   ]);
   appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelto-host-'));
   fs.mkdirSync(path.join(appDir, 'assets'));
-  fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  fs.writeFileSync(
+    path.join(appDir, 'index.html'),
+    '<!doctype html><title>app</title><meta name="csp-nonce" content="__CSP_NONCE__"><ns-app ngCspNonce="__CSP_NONCE__"></ns-app>',
+  );
+  fs.writeFileSync(path.join(appDir, 'Usage.html'), '<!doctype html><title>chart</title>');
   fs.writeFileSync(path.join(appDir, 'main.js'), 'void 0;');
   fs.writeFileSync(path.join(appDir, 'assets', 'pinned.cer'), pinned.cert);
   fs.writeFileSync(path.join(appDir, 'assets', 'other.cer'), other.cert);
   fs.writeFileSync(path.join(appDir, 'assets', 'wrong-name.cer'), wrongName.cert);
+  fs.writeFileSync(path.join(appDir, 'assets', 'expired.cer'), expired.cert);
+  fs.writeFileSync(path.join(appDir, 'assets', 'not-yet-valid.cer'), notYetValid.cert);
   settings = {
     port: 0,
     appDir,
@@ -52,12 +67,12 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await host.close();
-  await Promise.all([pinned.close(), other.close(), wrongName.close()]);
+  await Promise.all([pinned, other, wrongName, expired, notYetValid].map((s) => s.close()));
   fs.rmSync(appDir, { recursive: true, force: true });
 });
 
 beforeEach(() => {
-  for (const s of [pinned, other, wrongName]) {
+  for (const s of [pinned, other, wrongName, expired, notYetValid]) {
     s.requests.length = 0;
     s.bytesReceived = 0;
     s.connections = 0;
@@ -114,6 +129,38 @@ describe('pinning', () => {
     expect(r.json).toEqual({ failure: 'certificate' });
     expect(server().bytesReceived).toBe(0);
     expect(server().requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['has expired', () => expired, 'expired.cer'],
+    ['is not valid yet', () => notYetValid, 'not-yet-valid.cer'],
+  ])('fails as a certificate failure with nothing sent when the pinned certificate %s', async (_name, server, file) => {
+    const run = 'run-dates-' + file.length;
+    expect((await pin(file, run)).json).toEqual({ ok: true });
+    const r = await request(url(server(), '/x'), run, { method: 'POST', body: '{"PIN":"1234"}' });
+    expect(r.json).toEqual({ failure: 'certificate' });
+    expect(server().bytesReceived).toBe(0);
+  });
+
+  describe('when the pinned certificate ends during the run', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('refuses the next request, on a kept connection as on a new one, and the server pages too', async () => {
+      const run = 'run-ends';
+      pinned.keepAlive = true;
+      pinned.reply = () => ({ headers: [['Content-Type', 'text/html']], body: '1' });
+      await pin('Prod_Certificate.cer', run);
+      expect((await request(url(pinned, '/x'), run)).json.status).toBe(200);
+      const web = () => rawRequest(host.port, { path: '/device/web?url=' + encodeURIComponent(url(pinned, '/root/x')), headers: { Host: `127.0.0.1:${host.port}` } });
+      expect((await web()).status).toBe(200);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 826 * 86_400_000);
+      expect((await request(url(pinned, '/x'), run)).json).toEqual({ failure: 'certificate' });
+      expect((await web()).status).toBe(502);
+      await pin('Prod_Certificate.cer', run);
+      expect((await request(url(pinned, '/x'), run)).json).toEqual({ failure: 'certificate' });
+      expect(pinned.requests).toHaveLength(2);
+    });
   });
 
   it('fails as a certificate failure while nothing is pinned, and after unpin', async () => {
@@ -256,6 +303,64 @@ describe('requests', () => {
   });
 });
 
+/** A message to `/device/https` of `size` bytes, written in pieces, declared up front or sent chunked. */
+function streamedMessage(size: number, declare: boolean, write = true): Promise<{ status: number; connection?: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const ownHost = `127.0.0.1:${host.port}`;
+    const headers: Record<string, string> = { Host: ownHost, Origin: `http://${ownHost}`, 'X-Zelto-Device': '1', 'Content-Type': 'application/json' };
+    if (declare) headers['Content-Length'] = String(size);
+    const req = http.request({ host: '127.0.0.1', port: host.port, method: 'POST', path: '/device/https', headers }, (res) => {
+      let body = '';
+      res.on('data', (c) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, connection: res.headers.connection, body }));
+    });
+    req.on('error', reject);
+    if (!write) return void req.flushHeaders();
+    const piece = Buffer.alloc(64 * 1024, 0x20);
+    let left = size;
+    const more = () => {
+      while (left > 0) {
+        const n = Math.min(left, piece.length);
+        left -= n;
+        if (!req.write(piece.subarray(0, n))) return void req.once('drain', more);
+      }
+      req.end();
+    };
+    more();
+  });
+}
+
+describe('limits of /device/https', () => {
+  const named = (n: number, size = 8): [string, string][] => Array.from({ length: n }, (_, i) => [`X-H${i}`, 'v'.repeat(size)]);
+
+  it.each<[string, [string, string][], number]>([
+    ['as many header pairs as allowed', named(MAX_HEADER_PAIRS), 200],
+    ['one pair more', named(MAX_HEADER_PAIRS + 1), 400],
+    ['pairs filling the allowed size', [['A', 'v'.repeat(MAX_HEADER_BYTES - 1)]], 200],
+    ['pairs one byte over it', [['A', 'v'.repeat(MAX_HEADER_BYTES)]], 400],
+    ['a small number of large pairs over it', named(4, MAX_HEADER_BYTES / 4), 400],
+  ])('%s: %s', async (_name, headers, status) => {
+    await pin('Prod_Certificate.cer', 'run-header-cap');
+    const r = await request(url(pinned, '/x'), 'run-header-cap', { headers });
+    expect(r.status).toBe(status);
+    expect(pinned.requests).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  it.each([
+    ['declared', true],
+    ['chunked', false],
+  ])('answers a %s message over the cap with 413 and Connection: close, not a reset', async (_name, declare) => {
+    const r = await streamedMessage(MAX_WIRE_BYTES + 1, declare);
+    expect(r).toMatchObject({ status: 413, connection: 'close' });
+    expect(pinned.connections).toBe(0);
+  });
+
+  it('does not read a message declared far over the cap', async () => {
+    const r = await streamedMessage(MAX_WIRE_BYTES + DISCARD_BYTES + 1, true, false);
+    expect(r).toMatchObject({ status: 413, connection: 'close' });
+  });
+});
+
 describe('who may use the host', () => {
   it.each<[string, Call, number]>([
     ['a foreign origin', { origin: 'http://evil.test' }, 403],
@@ -354,7 +459,7 @@ describe('serving the app', () => {
 
   it('writes the settings the app reads, with the listed store version', async () => {
     const r = await get('/settings.json');
-    expect(JSON.parse(r.body)).toEqual({
+    const written = {
       serverUrl: settings.serverUrl,
       pinHost: HOST,
       pinCommonName: CN,
@@ -362,7 +467,9 @@ describe('serving the app', () => {
       authToken: 'TEST-TOKEN',
       platform: 'ios',
       storeVersion: '2.0.0',
-    });
+    };
+    expect(JSON.parse(r.body)).toEqual(written);
+    expect(parseAppConfig(JSON.parse(r.body))).toEqual(written);
   });
 
   it('leaves the store version out when none is listed', async () => {
@@ -390,6 +497,49 @@ describe('serving the app', () => {
     expect(r.headers['content-type']).toBe(type);
     expect(r.headers['cache-control']).toBe('no-store');
     expect(r.body).toContain(content);
+  });
+
+  const nonceOf = (policy: string) => /style-src 'self' 'nonce-([A-Za-z0-9+/=]{22,})'/.exec(policy)?.[1];
+
+  it.each([['/'], ['/index.html'], ['/tabs/default'], ['/main.js'], ['/settings.json'], ['/assets/Prod_Certificate.cer'], ['/Usage.html']])(
+    'serves %s under the app\'s policy, framed by its own pages only',
+    async (p) => {
+      const r = await get(p);
+      const policy = String(r.headers['content-security-policy']);
+      expect(policy.split('; ').filter((d) => !d.startsWith('style-src'))).toEqual([
+        "default-src 'self'",
+        "script-src 'self'",
+        "img-src 'self' data:",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'none'",
+        "frame-src 'self'",
+        "frame-ancestors 'self'",
+      ]);
+      expect(nonceOf(policy)).toBeDefined();
+      expect(policy.includes("style-src-attr 'unsafe-inline'")).toBe(p === '/Usage.html');
+      expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
+    },
+  );
+
+  it('writes a fresh nonce of its policy into each answer of index.html, where Angular and Ionic read it', async () => {
+    const [a, b] = [await get('/'), await get('/')];
+    const [na, nb] = [nonceOf(String(a.headers['content-security-policy'])), nonceOf(String(b.headers['content-security-policy']))];
+    expect(na).not.toBe(nb);
+    expect(a.body).toBe(`<!doctype html><title>app</title><meta name="csp-nonce" content="${na}"><ns-app ngCspNonce="${na}"></ns-app>`);
+  });
+
+  it.each([['cross-site'], ['same-site']])('refuses the app\'s pages and files to a %s request, as a frame of another page', async (site) => {
+    for (const p of ['/', '/index.html', '/main.js', '/settings.json', '/Usage.html']) {
+      const r = await rawRequest(host.port, { path: p, headers: { Host: `127.0.0.1:${host.port}`, 'Sec-Fetch-Site': site } });
+      expect(r.status, p).toBe(403);
+      expect(r.body, p).not.toContain('app');
+    }
+  });
+
+  it.each([['same-origin'], ['none']])('serves the app to a %s request', async (site) => {
+    const r = await rawRequest(host.port, { path: '/', headers: { Host: `127.0.0.1:${host.port}`, 'Sec-Fetch-Site': site } });
+    expect(r.status).toBe(200);
   });
 
   it.each([['/missing.js'], ['/..%2f..%2fetc%2fpasswd'], ['/%2e%2e/index.html'], ['/assets/..%5cindex.html']])('answers 404 for %s', async (p) => {

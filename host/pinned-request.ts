@@ -3,9 +3,10 @@ import http from 'node:http';
 import net from 'node:net';
 import tls from 'node:tls';
 import { HttpsAddress, nameCoversHost, parseHttpsAddress } from './address';
+import type { FailureKind } from '../src/shared/device-https';
 import { CookieJar } from './cookies';
 
-export type FailureKind = 'transport' | 'timeout' | 'certificate';
+export type { FailureKind };
 
 /** What the app pinned: the host, the certificate of its file and the wildcard common name. */
 export interface Pin {
@@ -63,9 +64,17 @@ function hostHeader(a: HttpsAddress): string {
 
 class CertificateRefused extends Error {}
 
+/** Whether the certificate is valid now: a pinned certificate that has ended, or not yet begun, is refused. */
+export function validNow(certificate: X509Certificate, now = Date.now()): boolean {
+  const from = Date.parse(certificate.validFrom);
+  const to = Date.parse(certificate.validTo);
+  return from <= now && now <= to;
+}
+
 /**
  * The connections to one pinned server. A TLS connection is handed to a request only
- * after its handshake showed the pinned leaf certificate with the pinned common name, so
+ * after its handshake showed the pinned leaf certificate with the pinned common name,
+ * within the certificate's validity dates, so
  * a server that fails the check receives no header and no body; a checked connection is
  * kept alive for the next requests of the same pin, as a phone's HTTP client keeps it.
  */
@@ -102,7 +111,7 @@ export class PinnedConnections {
         const cn = peer?.subject?.CN;
         const leafIsPinned = !!peer?.raw && peer.raw.equals(pin.certificate.raw);
         const cnMatches = typeof cn === 'string' && cn.toLowerCase() === pin.commonName.toLowerCase();
-        if (!leafIsPinned || !cnMatches) return fail(new CertificateRefused());
+        if (!leafIsPinned || !cnMatches || !validNow(pin.certificate)) return fail(new CertificateRefused());
         done?.(null, socket);
       });
       return undefined;
@@ -121,7 +130,8 @@ export class PinnedConnections {
       return Promise.resolve({ failure: 'certificate' });
     }
     const maxAnswer = options.maxAnswerBytes ?? MAX_BODY_BYTES;
-    if (this.closing) return Promise.resolve({ failure: 'certificate' });
+    // Checked here too, so a connection kept from before the end of the validity carries nothing after it.
+    if (this.closing || !validNow(pin.certificate)) return Promise.resolve({ failure: 'certificate' });
     this.active++;
     return new Promise<Outcome>((resolve) => {
       let settled = false;

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import tls from 'node:tls';
-import { makeCertificate } from '../demo-service/certificate';
+import { Validity, makeCertificate } from '../demo-service/certificate';
 
 /** One request as a test server received it, bytes as they arrived. */
 export interface ReceivedRequest {
@@ -29,8 +29,8 @@ export class RecordingTlsServer {
 
   constructor(readonly key: string, readonly cert: string) {}
 
-  static async create(commonName: string): Promise<RecordingTlsServer> {
-    const { key, cert } = await makeCertificate(commonName);
+  static async create(commonName: string, validity?: Validity): Promise<RecordingTlsServer> {
+    const { key, cert } = await makeCertificate(commonName, validity);
     const s = new RecordingTlsServer(key, cert);
     await s.listen();
     return s;

@@ -7,6 +7,7 @@ import http from 'node:http';
 import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
+import { DEVICE_HEADER, DEVICE_HTTPS_PATH, DeviceMessage, PinAnswer, PinMessage, RUN_HEADER, RequestAnswer, RequestMessage } from '../src/shared/device-https';
 import { startServices } from './lib/services';
 import { demoDefaults } from './lib/defaults';
 
@@ -30,16 +31,17 @@ async function timed(n: number, once: () => Promise<void>): Promise<number[]> {
   return out;
 }
 
-function post(port: number, agent: http.Agent, body: string): Promise<string> {
+function post(port: number, agent: http.Agent, message: DeviceMessage): Promise<string> {
+  const body = JSON.stringify(message);
   return new Promise((resolve, reject) => {
     const req = http.request(
       {
         host: '127.0.0.1',
         port,
-        path: '/device/https',
+        path: DEVICE_HTTPS_PATH,
         method: 'POST',
         agent,
-        headers: { Origin: `http://127.0.0.1:${port}`, 'Content-Type': 'application/json', 'X-Zelto-Device': '1', 'X-Zelto-Run': 'bench-run-0001' },
+        headers: { Origin: `http://127.0.0.1:${port}`, 'Content-Type': 'application/json', [DEVICE_HEADER]: '1', [RUN_HEADER]: 'bench-run-0001' },
       },
       (res) => {
         let data = '';
@@ -89,11 +91,12 @@ async function main(): Promise<void> {
   const hostAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const keepAlive = new https.Agent({ keepAlive: true, maxSockets: 1 });
   try {
-    const pin = await post(running.host.port, hostAgent, JSON.stringify({ action: 'pin', host: demoDefaults.pinHost, certFile: 'Prod_Certificate.cer', commonName: demoDefaults.pinCommonName }));
-    if (!pin.includes('"ok":true')) throw new Error(`the host did not pin: ${pin}`);
-    const request = JSON.stringify({ action: 'request', method: 'GET', url: `${demo.serverUrl}Api/NativeApp/V1/CheckAliveness`, headers: Object.entries(headers), timeoutSeconds: 60 });
-    const check = JSON.parse(await post(running.host.port, hostAgent, request));
-    if (check.body !== '1') throw new Error(`unexpected answer through the host: ${JSON.stringify(check)}`);
+    const pinning: PinMessage = { action: 'pin', host: demoDefaults.pinHost, certFile: 'Prod_Certificate.cer', commonName: demoDefaults.pinCommonName };
+    const pin = await post(running.host.port, hostAgent, pinning);
+    if ((JSON.parse(pin) as PinAnswer).ok !== true) throw new Error(`the host did not pin: ${pin}`);
+    const request: RequestMessage = { action: 'request', method: 'GET', url: `${demo.serverUrl}Api/NativeApp/V1/CheckAliveness`, headers: Object.entries(headers), timeoutSeconds: 60 };
+    const check = JSON.parse(await post(running.host.port, hostAgent, request)) as RequestAnswer;
+    if (!('body' in check) || check.body !== '1') throw new Error(`unexpected answer through the host: ${JSON.stringify(check)}`);
 
     const viaHost = await timed(N, async () => void (await post(running.host.port, hostAgent, request)));
     const directNew = await timed(N, async () => void (await direct(demo.port, demo.certificate.cert, false, headers)));

@@ -16,6 +16,16 @@ export function appAddress(hostUrl: string, platform: Flavour, route = '/'): str
   return u.href;
 }
 
+/** A violation of the content security policy as a page or one of its frames reported it. */
+export interface PolicyViolation {
+  page: string;
+  directive: string;
+  blocked: string;
+  source: string;
+  line: number;
+  sample: string;
+}
+
 export interface ZeltoFixtures {
   /** The flavour the test runs as; `test.use({ platform: 'ios' })` for iOS. */
   platform: Flavour;
@@ -29,9 +39,28 @@ export interface ZeltoFixtures {
   openApp: (route?: string) => Promise<void>;
   /** A user of this test alone: a copy of a fixture user (its PIN, services and settings). */
   demoUser: (from: FixtureUserKey) => Promise<DemoUser>;
+  /** The policy violations reported so far; every test fails on any left at its end. */
+  policyViolations: PolicyViolation[];
 }
 
 export const test = base.extend<ZeltoFixtures>({
+  // Every page and frame of a test reports each violation of its content security policy
+  // here as it happens, so a test fails on one even when nothing else shows it.
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: PolicyViolation[] = [];
+      await context.exposeBinding('__reportPolicyViolation', (_source, v: PolicyViolation) => void violations.push(v));
+      await context.addInitScript(() => {
+        const w = window as unknown as { __reportPolicyViolation?: (v: unknown) => void };
+        document.addEventListener('securitypolicyviolation', (e) =>
+          w.__reportPolicyViolation?.({ page: location.href, directive: e.effectiveDirective, blocked: e.blockedURI, source: e.sourceFile, line: e.lineNumber, sample: e.sample }),
+        );
+      });
+      await use(violations);
+      expect(violations, 'violations of the content security policy').toEqual([]);
+    },
+    { auto: true },
+  ],
   platform: ['android', { option: true }],
   hostUrl: async ({}, use) => use(env('ZELTO_E2E_HOST_URL')),
   serverUrl: async ({}, use) => use(env('ZELTO_E2E_DEMO_URL')),

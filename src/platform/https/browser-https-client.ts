@@ -1,18 +1,20 @@
 import { Injectable, inject } from '@angular/core';
+import {
+  DEVICE_HEADER,
+  DEVICE_HTTPS_PATH,
+  DeviceMessage,
+  FAILURE_KINDS,
+  FailureKind,
+  PinAnswer,
+  RUN_HEADER,
+  RequestMessage,
+  ServiceAnswer,
+} from '../../shared/device-https';
 import { APP_CONFIG } from '../settings/app-config';
-import { HttpsClient, HttpsFailure, HttpsFailureKind, HttpsRequest, HttpsResponse, UnreadableBody, headerPairs } from './https-client';
+import { HttpsClient, HttpsFailure, HttpsRequest, HttpsResponse, UnreadableBody, headerPairs } from './https-client';
 
-/** What the device host answers to a request: the service's answer, or the kind of failure. */
-interface HostAnswer {
-  status?: number;
-  reason?: string;
-  headers?: Record<string, string>;
-  body?: string;
-  failure?: HttpsFailureKind;
-  ok?: boolean;
-}
-
-const FAILURE_KINDS: readonly string[] = ['transport', 'timeout', 'certificate'];
+/** What the device host answers, read with care: any field may be missing or of another type. */
+type HostAnswer = Partial<ServiceAnswer & PinAnswer & { failure: FailureKind }>;
 
 /** Beyond the request's own time-out, so the host reports a time-out itself when it can. */
 const HOST_GRACE_MS = 5000;
@@ -49,7 +51,7 @@ export class BrowserHttpsClient extends HttpsClient {
 
   async request(req: HttpsRequest): Promise<HttpsResponse> {
     // Copied now: a change to the header set after this call must not reach this request.
-    const message = {
+    const message: RequestMessage = {
       action: 'request',
       method: req.method,
       url: req.url,
@@ -71,7 +73,7 @@ export class BrowserHttpsClient extends HttpsClient {
     };
   }
 
-  private inOrder(message: object): Promise<void> {
+  private inOrder(message: DeviceMessage): Promise<void> {
     const done = this.pinning
       .catch(() => undefined)
       .then(() => this.post(message, 30_000))
@@ -82,14 +84,14 @@ export class BrowserHttpsClient extends HttpsClient {
     return done;
   }
 
-  private async post(message: object, timeoutMs: number): Promise<HostAnswer> {
+  private async post(message: DeviceMessage, timeoutMs: number): Promise<HostAnswer> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeoutMs);
     let res: Response;
     try {
-      res = await this.fetcher('/device/https', {
+      res = await this.fetcher(DEVICE_HTTPS_PATH, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'X-Zelto-Device': '1', 'X-Zelto-Run': this.runId },
+        headers: { 'Content-Type': 'application/json', [DEVICE_HEADER]: '1', [RUN_HEADER]: this.runId },
         body: JSON.stringify(message),
         cache: 'no-store',
         credentials: 'same-origin',

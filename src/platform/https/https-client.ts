@@ -1,3 +1,5 @@
+import type { FailureKind } from '../../shared/device-https';
+
 /** One request as the app hands it to the pinned client. */
 export interface HttpsRequest {
   method: 'GET' | 'POST';
@@ -22,7 +24,7 @@ export interface HttpsResponse {
   body: unknown;
 }
 
-export type HttpsFailureKind = 'transport' | 'timeout' | 'certificate';
+export type HttpsFailureKind = FailureKind;
 
 /** The client could not get an answer: no connection, time-out or a certificate that is not the pinned one. */
 export class HttpsFailure extends Error {
