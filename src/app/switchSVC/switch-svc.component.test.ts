@@ -107,12 +107,12 @@ describe('the service rows for assistive technology', () => {
 
   it.each(['Enter', ' '])('switch on the key %j', async (key) => {
     const m = mount();
-    const event = new KeyboardEvent('keydown', { key, cancelable: true });
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
     rows(m)[2].dispatchEvent(event);
     expect(m.data.selSvcId).toBe(3);
     expect(rows(m).map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false', 'true', 'false']);
-    // Space does not scroll the page as well.
-    expect(event.defaultPrevented).toBe(key === ' ');
+    // Neither key scrolls the list or types into it.
+    expect(event.defaultPrevented).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
   });
 });
