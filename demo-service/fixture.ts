@@ -31,7 +31,7 @@ export interface SVCAlertItem {
   USR_ALERT_OPT_IN: boolean;
   IS_DATA: boolean;
   IS_ROAM: boolean;
-  ALERT_CHANNEL: string;
+  ALERT_CHANNEL: string | null;
   ALERT_MOBILE: string | null;
   ALERT_EMAIL: string | null;
 }

@@ -6,6 +6,7 @@ import { DemoApi } from './api';
 import { DemoCertificate, ensureDemoCertificate } from './certificate';
 import { DemoContext, DemoRequest, DemoRoute, FailureSwitch, LogEntry } from './context';
 import { startTestChannel } from './control';
+import { withBenchServices } from './bench-services';
 import { Fixture, loadFixture } from './fixture';
 import { apiOperations } from './routes/api-operations';
 import { failureSwitches } from './routes/failure-switches';
@@ -54,7 +55,7 @@ const ROUTES: readonly DemoRoute[] = [failureSwitches, serverPages, apiOperation
 
 /** The demo Zelto service: the JSON API, the server pages and files, over HTTPS on 127.0.0.1. */
 export async function startDemoService(opts: DemoServiceOptions = {}): Promise<DemoService> {
-  const fixture = opts.fixture ?? loadFixture();
+  const fixture = withBenchServices(opts.fixture ?? loadFixture());
   const certificate = await ensureDemoCertificate(opts.certDir ?? demoDefaults.certDir);
   const authKey = opts.authKey ?? process.env['ZELTO_AUTH_KEY'] ?? demoDefaults.authKey;
   const authToken = opts.authToken ?? process.env['ZELTO_AUTH_TOKEN'] ?? demoDefaults.authToken;

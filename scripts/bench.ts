@@ -1,7 +1,7 @@
 // npm run bench: in one run, the median time of a pinned request through the device host
 // beside a direct HTTPS request to the demo service from Node, and the sizes of the
 // production build's initial and lazy scripts, raw and gzipped (and the chart page's bench
-// when its module is there).
+// when its module is there), and the frames of Switch Services for a user with 1,000 services.
 import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
@@ -139,6 +139,8 @@ async function main(): Promise<void> {
       console.log(`Chart page bench: not run (${e instanceof Error ? e.message : String(e)})`);
     }
   }
+
+  await (await import('./bench-switch')).benchSwitch({ appDir: buildDir });
 }
 
 main().catch((e) => {

@@ -1,4 +1,5 @@
-// npm run screenshots: pictures of sign-in, Home, Billing, Usage, Notifications and More in both flavours, taken in the system
+// npm run screenshots: pictures of sign-in, Home, Billing, Usage, Notifications, More, Change PIN, Notification Settings
+// and Switch Services in both flavours, taken in the system
 // Chromium against a demo service and device host started for the run, into docs/screens/.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -34,6 +35,41 @@ async function recordLoadFinished(page: Page): Promise<void> {
       if (e.origin === location.origin && d?.zeltoBridge === 1 && d.event === 'loadFinished') w.__loadFinished++;
     });
   });
+}
+
+/** Change PIN from More, Notification Settings from an alert's icon, Switch Services from Home; each left by its back button. */
+async function accountScreens(page: Page, flavour: string): Promise<void> {
+  const shots: [open: () => Promise<void>, shown: string, name: string, back: string][] = [
+    [() => page.locator('search [data-key="appPIN"]').click(), 'resetpin .pin-heading', 'change-pin', 'resetpin .det-back'],
+    [
+      async () => {
+        await page.locator('ion-tab-button', { hasText: 'Notifications' }).click();
+        await page.locator('notifications .notif-icon').first().click();
+      },
+      'settings .alert-row',
+      'notification-settings',
+      'settings .settings-back',
+    ],
+    [
+      async () => {
+        await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+        await page.locator('home .switch-svc-icon').click();
+      },
+      'switchsvc .svc-row',
+      'switch-services',
+      'switchsvc .det-back',
+    ],
+  ];
+  for (const [open, shown, name, back] of shots) {
+    await open();
+    await page.locator(shown).first().waitFor();
+    await page.locator('.app-loader').waitFor({ state: 'detached' });
+    // The channel set-up, the first focus and the first search each wait 600 to 700 ms.
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: path.join(OUT, `${name}-${flavour}.png`) });
+    await page.locator(back).first().click();
+    await page.locator(shown).first().waitFor({ state: 'hidden' });
+  }
 }
 
 async function main(): Promise<void> {
@@ -84,8 +120,9 @@ async function main(): Promise<void> {
         await page.waitForTimeout(600);
         await page.screenshot({ path: path.join(OUT, `${name}-${flavour}.png`) });
       }
+      await accountScreens(page, flavour);
       await context.close();
-      console.log(`Sign-in, Home, Billing, Usage, Notifications and More (${flavour}): docs/screens/*-${flavour}.png`);
+      console.log(`Sign-in, Home, Billing, Usage, Notifications, More, Change PIN, Notification Settings and Switch Services (${flavour}): docs/screens/*-${flavour}.png`);
     }
   } finally {
     await browser.close();

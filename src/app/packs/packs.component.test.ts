@@ -133,3 +133,60 @@ describe('the Extras page', () => {
     expect(m.ui.isLoaderShown).toBe(false);
   });
 });
+
+describe('the loader over a load that never reports', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('comes down 60 s after the load start that showed it; the late report still ends the busy state', () => {
+    const m = mount();
+    open(m);
+    expect(m.ui.isLoaderShown).toBe(true);
+    vi.advanceTimersByTime(59_999);
+    expect(m.ui.isLoaderShown).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(m.ui.isLoaderShown).toBe(false);
+    expect(m.page.isBusy).toBe(true);
+    m.view()!.finish();
+    expect([m.ui.isLoaderShown, m.page.isBusy]).toEqual([false, false]);
+  });
+
+  it.each`
+    case                                  | act
+    ${'the load reported'}                | ${(m: Mounted) => m.view()!.finish()}
+    ${'the load failed'}                  | ${(m: Mounted) => m.view()!.fail()}
+    ${'the page has gone'}                | ${(m: Mounted) => m.fixture.destroy()}
+  `('leaves a later loader alone once $case', ({ act }) => {
+    const m = mount();
+    open(m);
+    vi.advanceTimersByTime(10_000);
+    act(m);
+    // Another request's loader, up when the 60 s are over.
+    m.ui.showLoader();
+    vi.advanceTimersByTime(60_000);
+    expect(m.ui.isLoaderShown).toBe(true);
+  });
+
+  it('counts from the start of the load that showed the loader again, not from an earlier one', () => {
+    const m = mount();
+    open(m);
+    vi.advanceTimersByTime(30_000);
+    // Shown again: the loader goes, the server page loads afresh and, still busy, shows it again.
+    m.page.ionViewWillEnter();
+    m.el();
+    expect(m.ui.isLoaderShown).toBe(true);
+    vi.advanceTimersByTime(59_999);
+    expect(m.ui.isLoaderShown).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(m.ui.isLoaderShown).toBe(false);
+  });
+
+  it('a start while the loader is already up does not put its end off', () => {
+    const m = mount();
+    open(m);
+    vi.advanceTimersByTime(30_000);
+    m.page.onLoadStarted();
+    vi.advanceTimersByTime(30_000);
+    expect(m.ui.isLoaderShown).toBe(false);
+  });
+});

@@ -1,4 +1,4 @@
-import { Component, DoCheck, inject } from '@angular/core';
+import { Component, DoCheck, OnDestroy, inject } from '@angular/core';
 import { DataService } from '../core/data.service';
 import { ISVCItem } from '../core/models';
 import { RefreshControl } from '../core/screen-loader';
@@ -28,7 +28,7 @@ export function extrasAddress(data: DataService, code = Math.random()): string {
   styleUrl: './packs.component.scss',
   standalone: false,
 })
-export class PacksComponent implements DoCheck {
+export class PacksComponent implements DoCheck, OnDestroy {
   readonly data = inject(DataService);
   private readonly ui = inject(UIHelper);
 
@@ -39,6 +39,8 @@ export class PacksComponent implements DoCheck {
   pullRefresh?: RefreshControl;
   /** A load of the web view has started and not yet reported its end. */
   private webViewLoading = false;
+  /** Brings down the loader of a load that never reports. */
+  private loaderCap?: ReturnType<typeof setTimeout>;
 
   constructor() {
     this.loadData();
@@ -54,6 +56,10 @@ export class PacksComponent implements DoCheck {
     if (!this.data.showConnectionStatus || !this.webViewLoading) return;
     this.webViewLoading = false;
     if (this.isBusy) this.ui.hideLoader();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.loaderCap);
   }
 
   loadData(isBusy = true): void {
@@ -78,11 +84,20 @@ export class PacksComponent implements DoCheck {
 
   onLoadStarted(): void {
     this.webViewLoading = true;
-    if (this.isBusy) this.ui.showLoader();
+    if (!this.isBusy || this.ui.isLoaderShown) return;
+    this.ui.showLoader();
+    // The loader blocks every touch: a server page that never reports must not keep it up for good.
+    clearTimeout(this.loaderCap);
+    this.loaderCap = setTimeout(() => {
+      this.loaderCap = undefined;
+      if (this.webViewLoading) this.ui.hideLoader();
+    }, this.data.requestTimeout * 1000);
   }
 
   /** The end of a load, with or without an error. */
   onLoadFinished(): void {
+    clearTimeout(this.loaderCap);
+    this.loaderCap = undefined;
     this.webViewLoading = false;
     this.ui.hideLoader();
     this.isBusy = false;

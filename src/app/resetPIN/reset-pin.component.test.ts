@@ -125,7 +125,7 @@ describe('changing the PIN', () => {
   it.each`
     case                         | answer              | headers                                              | message                                                            | token
     ${'a wrong PIN'}             | ${'Incorrect PIN'}  | ${{ uid: 'u9', provider: 'p9', requestauthtoken: 'token-9' }} | ${'Incorrect PIN'}                                          | ${'token-9'}
-    ${'a wrong PIN, no headers'} | ${'Incorrect PIN'}  | ${{}}                                                | ${'Incorrect PIN'}                                                 | ${'0'}
+    ${'a wrong PIN, no headers'} | ${'Incorrect PIN'}  | ${{}}                                                | ${'Incorrect PIN'}                                                 | ${'token-1'}
     ${'success, same token'}     | ${'success'}        | ${{ uid: 'u1', provider: 'p1', requestauthtoken: 'token-1' }} | ${'success'}                                                | ${'token-1'}
     ${'setUpServices'}           | ${'setUpServices'}  | ${NEW_SESSION}                                       | ${'setUpServices'}                                                 | ${'token-2'}
     ${'accountLocked'}           | ${'accountLocked'}  | ${{}}                                                | ${'Your account has been locked. Please contact your support team.'} | ${'token-1'}
@@ -155,19 +155,69 @@ describe('changing the PIN', () => {
     expect(m.fakes.loader.shown).toBe(false);
   });
 
-  it('accepts a success without a token header, but then sends no ResetPIN', async () => {
-    const m = mount({ handler: answers({ ValidatePIN: () => reply('success', {}) }) });
-    await type(m, '1357');
-    expect(m.data.httpsHeaders!['requestauthtoken']).toBe('0');
-    expect(heading(m)).toBe('Enter your new PIN');
-    await type(m, '2580');
-    await type(m, '2580');
-    expect(sentOps(m)).toEqual(['ValidatePIN']);
-    expect(m.page.step).toBe(Steps.confimPIN);
-    expect(m.page.strPIN).toBe('');
-    expect(m.fakes.loader.shown).toBe(false);
-    expect(m.fakes.loader.shows).toBe(2);
-    expect(alerts(m)).toEqual([]);
+  describe('the session headers of an answer', () => {
+    const SESSION = { uid: 'u1', provider: 'p1', requestauthtoken: 'token-1' };
+    const TOKEN = {
+      present: { uid: 'u7', provider: 'p7', requestauthtoken: 'token-7' },
+      'present, no uid': { provider: 'p7', requestauthtoken: 'token-7' },
+      empty: { uid: 'u7', provider: 'p7', requestauthtoken: '' },
+      '"0"': { uid: 'u7', provider: 'p7', requestauthtoken: '0' },
+      absent: { uid: 'u7', provider: 'p7' },
+    };
+    const COPIED = { uid: 'u7', provider: 'p7', requestauthtoken: 'token-7' };
+
+    it.each`
+      answer             | token                | step                | message            | after
+      ${'success'}       | ${'present'}         | ${'newPIN'}         | ${undefined}       | ${COPIED}
+      ${'success'}       | ${'present, no uid'} | ${'newPIN'}         | ${undefined}       | ${{ ...COPIED, uid: '0' }}
+      ${'success'}       | ${'empty'}           | ${'oldPIN'}         | ${'success'}       | ${SESSION}
+      ${'success'}       | ${'"0"'}             | ${'oldPIN'}         | ${'success'}       | ${SESSION}
+      ${'success'}       | ${'absent'}          | ${'oldPIN'}         | ${'success'}       | ${SESSION}
+      ${'Incorrect PIN'} | ${'present'}         | ${'oldPIN'}         | ${'Incorrect PIN'} | ${COPIED}
+      ${'Incorrect PIN'} | ${'empty'}           | ${'oldPIN'}         | ${'Incorrect PIN'} | ${SESSION}
+      ${'Incorrect PIN'} | ${'"0"'}             | ${'oldPIN'}         | ${'Incorrect PIN'} | ${SESSION}
+      ${'Incorrect PIN'} | ${'absent'}          | ${'oldPIN'}         | ${'Incorrect PIN'} | ${SESSION}
+    `('ValidatePIN "$answer" with the token header $token: step $step, headers after $after', async ({ answer, token, step, message, after }) => {
+      const m = mount({ handler: answers({ ValidatePIN: () => reply(answer, TOKEN[token as keyof typeof TOKEN]) }) });
+      await type(m, '1357');
+      expect(Steps[m.page.step]).toBe(step);
+      expect(alerts(m)).toEqual(message === undefined ? [] : [message]);
+      expect(m.data.httpsHeaders).toMatchObject(after);
+      expect(m.fakes.loader.shown).toBe(false);
+    });
+
+    it.each`
+      answer            | token                | step           | message           | after
+      ${'success'}      | ${'present'}         | ${'final'}     | ${undefined}      | ${COPIED}
+      ${'success'}      | ${'present, no uid'} | ${'final'}     | ${undefined}      | ${{ ...COPIED, uid: '0' }}
+      ${'success'}      | ${'empty'}           | ${'final'}     | ${undefined}      | ${NEW_SESSION}
+      ${'success'}      | ${'"0"'}             | ${'final'}     | ${undefined}      | ${NEW_SESSION}
+      ${'success'}      | ${'absent'}          | ${'final'}     | ${undefined}      | ${NEW_SESSION}
+      ${'Reset failed'} | ${'present'}         | ${'confimPIN'} | ${'Reset failed'} | ${NEW_SESSION}
+      ${'Reset failed'} | ${'absent'}          | ${'confimPIN'} | ${'Reset failed'} | ${NEW_SESSION}
+    `('ResetPIN "$answer" with the token header $token: step $step, headers after $after', async ({ answer, token, step, message, after }) => {
+      const m = mount({ handler: answers({ ResetPIN: () => reply(answer, TOKEN[token as keyof typeof TOKEN]) }) });
+      await type(m, '1357');
+      await type(m, '2580');
+      await type(m, '2580');
+      expect(Steps[m.page.step]).toBe(step);
+      expect(alerts(m)).toEqual(message === undefined ? [] : [message]);
+      expect(m.data.httpsHeaders).toMatchObject(after);
+      expect(m.fakes.loader.shown).toBe(false);
+    });
+
+    it('after a wrong PIN whose answer carries no token, the session goes on: the next request is sent with it', async () => {
+      const m = mount({ handler: answers({ ValidatePIN: () => reply('Incorrect PIN', {}) }) });
+      await type(m, '1111');
+      m.fakes.https.handler = answers();
+      await type(m, '1357');
+      await type(m, '2580');
+      await type(m, '2580');
+      const reset = m.fakes.https.sent.find((r) => r.url === API + 'ResetPIN')!;
+      expect(m.fakes.https.header(reset, 'requestauthtoken')).toBe('token-2');
+      expect(m.fakes.https.header(m.fakes.https.sent[1], 'requestauthtoken')).toBe('token-1');
+      expect(m.page.step).toBe(Steps.final);
+    });
   });
 
   it.each`

@@ -134,9 +134,14 @@ export class ResetPINComponent implements AfterViewInit, OnDestroy {
     });
   }
 
-  /** The session headers of an answer replace those of the shared set; a missing one becomes "0". */
+  /**
+   * The session headers of an answer replace those of the shared set, a missing one as "0";
+   * but only from an answer that carries a usable token. Any other answer (a wrong PIN, for
+   * one) leaves all three as they were, or every later request of the app would go unsent.
+   */
   setAppHeaders(response: Pick<HttpsResponse, 'headers'> | undefined): void {
     if (!response?.headers || !this.data.httpsHeaders) return;
+    if (!hasSessionToken(response.headers)) return;
     for (const name of ['uid', 'provider', 'requestauthtoken']) {
       this.data.httpsHeaders[name] = response.headers[name] ?? '0';
     }

@@ -26,6 +26,13 @@ const DATA_ON = alert(11, { IS_DATA: true, USR_ALERT_OPT_IN: true });
 const ROAM_OFF = alert(12, { IS_ROAM: true });
 const reply = (value: unknown): HttpsResponse => ({ status: 200, reason: 'OK', headers: {}, body: JSON.stringify(value) });
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v));
+/** iOS gives the body already parsed. */
+const iosParsed =
+  (handler: Handler): Handler =>
+  (req) => {
+    const res = handler(req);
+    return res instanceof HttpsFailure || typeof res.body !== 'string' ? res : { ...res, body: JSON.parse(res.body) };
+  };
 
 interface Mounted {
   fakes: PlatformFakes;
@@ -51,12 +58,13 @@ function mount(opts: { list?: unknown; flavour?: 'android' | 'ios'; token?: stri
   signIn(data, [service(801), service(802)]);
   if (opts.token !== undefined) data.httpsHeaders!['requestauthtoken'] = opts.token;
   const list = opts.list ?? [DATA_ON, ROAM_OFF];
-  fakes.https.handler =
+  const handler: Handler =
     opts.handler ??
     ((req) => {
       if (req.url === API + 'SaveSVCAlert') return opts.save?.(req) ?? reply(true);
       return reply(copy(list));
     });
+  fakes.https.handler = opts.flavour === 'ios' ? iosParsed(handler) : handler;
   const fixture = TestBed.createComponent(SettingsComponent);
   return { fakes, data, nav, tabNav: TestBed.inject(TabNavService), fixture, page: fixture.componentInstance, el: fixture.nativeElement };
 }
@@ -154,6 +162,36 @@ describe('loading the alert settings', () => {
     expect($(m, '.settings-done')).toBeNull();
     expect(loads(m).length).toBe(token === '0' ? 0 : 1);
     expect(m.data.httpsHeaders!['serviceid']).toBe('801');
+  });
+
+  it.each`
+    answer
+    ${{ SVC_ALERT_ID: 1 }}
+    ${'No alerts'}
+    ${42}
+    ${true}
+    ${false}
+  `('an answer $answer that is no list is a failure: the alert, nothing below the bar, the cache as it was', async ({ answer }) => {
+    for (const flavour of ['android', 'ios'] as const) {
+      TestBed.resetTestingModule();
+      const m = mount({ flavour, handler: () => reply(answer) });
+      m.data.lSVCAlertItems = [ROAM_OFF];
+      await ready(m);
+      expect(messages(m)).toEqual(['Unable to process your request']);
+      expect(m.page.isBusy).toBe(true);
+      expect(m.data.lSVCAlertItems).toEqual([ROAM_OFF]);
+      expect($(m, 'ion-content')!.children.length).toBe(0);
+      expect($(m, 'noResultFound')).toBeNull();
+      expect($(m, '.opted-out-message')).toBeNull();
+      expect(m.fakes.loader.shown).toBe(false);
+    }
+  });
+
+  it.each([[[]], [null]])('an answer %j is no failure: "No results found!"', async (answer) => {
+    const m = mount({ handler: () => reply(answer) });
+    await ready(m);
+    expect(messages(m)).toEqual([]);
+    expect($(m, 'noResultFound')?.textContent).toContain('No results found!');
   });
 
   it('an empty list shows "No results found!" and no Done', async () => {
@@ -320,14 +358,38 @@ describe('saving', () => {
     expect(m.fakes.loader.shown).toBe(false);
   });
 
-  it.each([false, 0, '', null])('an answer %j keeps the page open with the standard alert', async (answer) => {
-    const m = mount({ save: () => reply(answer) });
-    await ready(m);
-    await done(m);
-    expect(messages(m)).toEqual(['Unable to process your request']);
-    expect(m.nav.backs).toBe(0);
-    expect(m.fakes.loader.shown).toBe(false);
-    expect($(m, '.settings-done')).not.toBeNull();
+  it.each`
+    status | body                         | closes
+    ${200} | ${true}                      | ${true}
+    ${204} | ${1}                         | ${true}
+    ${299} | ${'saved'}                   | ${true}
+    ${201} | ${{}}                        | ${true}
+    ${200} | ${false}                     | ${false}
+    ${200} | ${0}                         | ${false}
+    ${200} | ${''}                        | ${false}
+    ${200} | ${null}                      | ${false}
+    ${500} | ${{ Message: 'An error has occurred.' }} | ${false}
+    ${500} | ${true}                      | ${false}
+    ${400} | ${'success'}                 | ${false}
+    ${401} | ${{ error: 'unauthorised' }} | ${false}
+    ${199} | ${true}                      | ${false}
+    ${300} | ${true}                      | ${false}
+  `('a save answered $status with $body closes the page: $closes', async ({ status, body, closes }) => {
+    for (const flavour of ['android', 'ios'] as const) {
+      TestBed.resetTestingModule();
+      const m = mount({ flavour, save: () => ({ ...reply(body), status }) });
+      await ready(m);
+      toggle(m, 12, true);
+      await done(m);
+      expect(m.nav.backs).toBe(closes ? 1 : 0);
+      expect(messages(m)).toEqual(closes ? [] : ['Unable to process your request']);
+      expect(m.fakes.loader.shown).toBe(false);
+      if (!closes) {
+        // The page stays as it was, with the user's switch, and Done can be tapped again.
+        expect(m.page.svcAlerts![1].USR_ALERT_OPT_IN).toBe(true);
+        expect($(m, '.settings-done')).not.toBeNull();
+      }
+    }
   });
 
   it('a failed save keeps the page as it was', async () => {
@@ -376,7 +438,27 @@ describe('saving', () => {
     }
   });
 
-  it('a rejected number stays in the first item and goes out with a save for e-mail', async () => {
+  it.each`
+    channel    | text                     | mobile          | email
+    ${'sms'}   | ${''}                    | ${'0418111801'} | ${'alerts@demo.test'}
+    ${'sms'}   | ${'04181x1801'}          | ${'0418111801'} | ${'alerts@demo.test'}
+    ${'sms'}   | ${'12345'}               | ${'0418111801'} | ${'alerts@demo.test'}
+    ${'sms'}   | ${'+123456789'}          | ${'0418111801'} | ${'alerts@demo.test'}
+    ${'sms'}   | ${'0412345678'}          | ${'0412345678'} | ${'alerts@demo.test'}
+    ${'email'} | ${''}                    | ${'0418111801'} | ${'alerts@demo.test'}
+    ${'email'} | ${'not-an-address'}      | ${'0418111801'} | ${'alerts@demo.test'}
+    ${'email'} | ${'ops@demo.zelto.test'} | ${'0418111801'} | ${'ops@demo.zelto.test'}
+  `('Done with $channel and "$text" leaves the first item at $mobile and $email', async ({ channel, text, mobile, email }) => {
+    const m = mount({ save: () => new HttpsFailure('transport') });
+    await ready(m);
+    if (channel === 'email') tapChannel(m, 'email');
+    field(m, channel === 'sms' ? 'txtMob' : 'txtEmail').value = text;
+    await done(m);
+    expect(m.page.svcAlert).toMatchObject({ ALERT_MOBILE: mobile, ALERT_EMAIL: email });
+    expect(m.data.lSVCAlertItems).toMatchObject([{ ALERT_MOBILE: mobile, ALERT_EMAIL: email }, {}]);
+  });
+
+  it("a rejected number is not sent with a later save for e-mail: the service's number goes back as loaded", async () => {
     const m = mount();
     await ready(m);
     field(m, 'txtMob').value = '12345';
@@ -385,7 +467,7 @@ describe('saving', () => {
     tapChannel(m, 'email');
     field(m, 'txtEmail').value = 'ops@demo.zelto.test';
     await done(m);
-    expect(JSON.parse(saves(m)[0].body!)).toMatchObject({ ALERT_CHANNEL: 'Email', ALERT_MOBILE: '12345', ALERT_EMAIL: 'ops@demo.zelto.test' });
+    expect(JSON.parse(saves(m)[0].body!)).toMatchObject({ ALERT_CHANNEL: 'Email', ALERT_MOBILE: '0418111801', ALERT_EMAIL: 'ops@demo.zelto.test' });
   });
 
   it('a channel that is neither selects no row, checks no field and goes back as it came', async () => {

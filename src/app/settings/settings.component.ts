@@ -124,6 +124,8 @@ export class SettingsComponent implements OnDestroy {
       needsSession: true,
       withLoader: true,
       onAnswer: (value) => {
+        // Anything but a list or nothing is a broken answer: the cache and the page stay as they were.
+        if (!Array.isArray(value) && value !== null && value !== undefined) throw new Error('alert settings are not a list');
         data.lSVCAlertItems = value;
         this.svcAlerts = data.getSVCAlert() as SVCAlert[] | undefined;
         this.loadedSvcId = svcId;
@@ -296,20 +298,23 @@ export class SettingsComponent implements OnDestroy {
 
   // ---- saving ----
 
-  /** The message of the first failing check of the selected channel's field, or none. */
+  /**
+   * The message of the first failing check of the selected channel's field, or none. Only a
+   * text that passes goes into the first item: a rejected one must not go out with a later
+   * save for the other channel and replace the service's valid number or address.
+   */
   validateForm(): string | undefined {
     const first = this.svcAlert;
     if (this.smsChkBox) {
       const text = this.txtMob?.nativeElement.value ?? '';
-      if (first) first.ALERT_MOBILE = text;
       const problem = mobileNumberProblem(text, (v) => this.common.isNumber(v));
-      return problem && this.data[problem];
-    }
-    if (this.emailChkBox) {
+      if (problem) return this.data[problem];
+      if (first) first.ALERT_MOBILE = text;
+    } else if (this.emailChkBox) {
       const text = this.txtEmail?.nativeElement.value ?? '';
-      if (first) first.ALERT_EMAIL = text;
       const problem = emailProblem(text, (v) => this.common.isValidEmail(v));
-      return problem && this.data[problem];
+      if (problem) return this.data[problem];
+      if (first) first.ALERT_EMAIL = text;
     }
     return undefined;
   }
@@ -338,9 +343,9 @@ export class SettingsComponent implements OnDestroy {
       timeoutSeconds: data.requestTimeout,
       needsSession: true,
       withLoader: true,
-      onAnswer: (answer) => {
+      onAnswer: (answer, response) => {
         this.ui.hideLoader();
-        if (isSaved(answer)) this.goBack();
+        if (isSaved(response.status, answer)) this.goBack();
         else void this.ui.showFailureAlert();
       },
     });

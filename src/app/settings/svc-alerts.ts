@@ -43,9 +43,12 @@ export function saveBody(items: SVCAlert[], first: SVCAlert, alertChannel: strin
   };
 }
 
-/** A saved answer is any truthy JSON value. */
-export function isSaved(answer: unknown): boolean {
-  return !!answer;
+/**
+ * Saved: a 2xx answer whose value is truthy. An error answer can carry a JSON object, which is
+ * truthy too, so the status decides first.
+ */
+export function isSaved(status: number, answer: unknown): boolean {
+  return status >= 200 && status <= 299 && !!answer;
 }
 
 const TEN_DIGITS = /^[0-9]{10}$/;

@@ -92,6 +92,31 @@ describe('the Switch Services page', () => {
   });
 });
 
+describe('the service rows for assistive technology', () => {
+  it('are radios of one group, the selected service checked', () => {
+    const m = mount();
+    expect(m.el().querySelector('.svc-list')!.getAttribute('role')).toBe('radiogroup');
+    expect(rows(m).map((r) => [r.getAttribute('role'), r.getAttribute('aria-checked')])).toEqual([
+      ['radio', 'true'],
+      ['radio', 'false'],
+      ['radio', 'false'],
+      ['radio', 'false'],
+    ]);
+    expect(rows(m).some((r) => r.hasAttribute('aria-pressed'))).toBe(false);
+  });
+
+  it.each(['Enter', ' '])('switch on the key %j', async (key) => {
+    const m = mount();
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    rows(m)[2].dispatchEvent(event);
+    expect(m.data.selSvcId).toBe(3);
+    expect(rows(m).map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false', 'true', 'false']);
+    // Neither key scrolls the list or types into it.
+    expect(event.defaultPrevented).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+  });
+});
+
 describe('the search', () => {
   it.each`
     text              | listed

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
 import { DataService } from '../core/data.service';
 import { ISVCItem, ServiceId } from '../core/models';
 import { PageNavigation } from '../core/page-stack-outlet';
@@ -26,6 +26,7 @@ export function filterServices(services: ISVCItem[], text: string): ISVCItem[] {
   selector: 'SwitchSVC',
   templateUrl: './switch-svc.component.html',
   styleUrl: './switch-svc.component.scss',
+  encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
 export class SwitchSVCComponent implements OnDestroy {
@@ -40,6 +41,9 @@ export class SwitchSVCComponent implements OnDestroy {
   txtSearch = '';
   /** The clear icon of the search box; it takes no room while collapsed. */
   txtClearShown = false;
+  /** The mark of a row: one binding each, as a user may hold a thousand services. */
+  readonly markOn = 'glyph-check-circle mark-selected';
+  readonly markOff = 'glyph-regular glyph-circle mark-unselected';
   /** Until the page goes back after a switch or is left by its back button. */
   private inStack = true;
 
@@ -96,6 +100,28 @@ export class SwitchSVCComponent implements OnDestroy {
         },
       },
     );
+  }
+
+  /** A tap anywhere on a row switches to its service. */
+  onRowTap(event: Event): void {
+    const svc = this.rowOf(event);
+    if (svc) this.reloadApp(svc.id);
+  }
+
+  /** A row acts as a button: Enter and Space switch to its service. */
+  onRowKey(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const svc = this.rowOf(event);
+    if (!svc) return;
+    // Space would scroll the list as well.
+    event.preventDefault();
+    this.reloadApp(svc.id);
+  }
+
+  private rowOf(event: Event): ISVCItem | undefined {
+    const row = (event.target as Element | null)?.closest?.('.svc-row');
+    const index = Number(row?.getAttribute('data-row'));
+    return row && Number.isInteger(index) ? this.serviceItems[index] : undefined;
   }
 
   goBack(): void {

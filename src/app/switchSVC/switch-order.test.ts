@@ -1,0 +1,96 @@
+import { NO_ERRORS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { SentRequest, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
+// Every load that a switch runs, as the tab area brings them.
+import '../billing/billing.loader';
+import '../home/home.loader';
+import '../notifications/notifications.loader';
+import '../search/more.loader';
+import '../usage/usage.loader';
+import '../usageHistory/usage-hist.loader';
+import '../usageHistory/usageHistDetail/usage-hist-detail.loader';
+import { NoResultFoundComponent } from '../common/no-result-found.component';
+import { DataService } from '../core/data.service';
+import { PageNavigation } from '../core/page-stack-outlet';
+import { API, FakePageNavigation, service, settle, signIn, usageRecord } from '../core/screen-testing';
+import { SwitchLoaders } from '../core/switch-loaders';
+import type { MoreLoad } from '../search/more.loader';
+import { SwitchSVCComponent } from './switch-svc.component';
+
+/** What the app had done when each request was issued. */
+interface Issued {
+  op: string;
+  serviceid?: string;
+  homeService?: unknown;
+  moreService?: unknown;
+}
+
+function setUp(opts: { period?: boolean } = {}) {
+  vi.useFakeTimers();
+  const fakes = createPlatformFakes();
+  TestBed.configureTestingModule({
+    declarations: [SwitchSVCComponent, NoResultFoundComponent],
+    providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: new FakePageNavigation() }],
+    schemas: [NO_ERRORS_SCHEMA],
+  });
+  const data = TestBed.inject(DataService);
+  signIn(data, [service(1), service(2)]);
+  data.dataUsageItems = [usageRecord(1), usageRecord(2)];
+  if (opts.period) {
+    data.fromDate = '2026-04-01';
+    data.toDate = '2026-04-30';
+    data.period = '202604';
+  }
+  const loaders = TestBed.inject(SwitchLoaders);
+  const issued: Issued[] = [];
+  fakes.https.handler = (req: SentRequest) => {
+    issued.push({
+      op: req.url.replace(API, '').replace(/\?.*$/, ''),
+      serviceid: fakes.https.header(req, 'serviceid'),
+      homeService: loaders.home?.serviceItem?.id,
+      moreService: (loaders.loader('more') as MoreLoad | undefined)?.serviceItem?.id,
+    });
+    return new Promise<never>(() => undefined);
+  };
+  const page = TestBed.createComponent(SwitchSVCComponent).componentInstance;
+  return { fakes, data, loaders, issued, page };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('the reloads of a switch, as the app issues them', () => {
+  it.each`
+    period   | order
+    ${false} | ${['GetBills', 'GetNotifications', 'GetUsage', 'GetUsageHistSumm']}
+    ${true}  | ${['GetBills', 'GetNotifications', 'GetUsage', 'GetUsageHistSumm', 'GetUsageHistDetail']}
+  `('with a period chosen: $period, Home is rebuilt first, then $order, and More after them', async ({ period, order }) => {
+    const { loaders, issued, page } = setUp({ period });
+    page.reloadApp(2);
+    await settle();
+    expect(issued.map((r) => r.op)).toEqual(order);
+    expect(issued.every((r) => r.serviceid === '2')).toBe(true);
+    // Home was rebuilt for the new service before the first request; More not yet at the last.
+    expect(issued.map((r) => r.homeService)).toEqual(order.map(() => 2));
+    expect(issued.map((r) => r.moreService)).toEqual(order.map(() => undefined));
+    expect((loaders.loader('more') as MoreLoad).serviceItem?.id).toBe(2);
+  });
+
+  it.each(['billing', 'notifications', 'usage', 'usageHistory'] as const)(
+    'an error inside the %s load ends that one only',
+    async (broken) => {
+      const { fakes, loaders, issued, page } = setUp({ period: true });
+      vi.spyOn(loaders.loader(broken)!, 'loadData').mockImplementation(() => {
+        throw new Error('broken');
+      });
+      const skipped = { billing: 'GetBills', notifications: 'GetNotifications', usage: 'GetUsage', usageHistory: 'GetUsageHistSumm' }[broken];
+      page.reloadApp(2);
+      await settle();
+      expect(issued.map((r) => r.op)).toEqual(
+        ['GetBills', 'GetNotifications', 'GetUsage', 'GetUsageHistSumm', 'GetUsageHistDetail'].filter((op) => op !== skipped),
+      );
+      expect((loaders.loader('more') as MoreLoad).serviceItem?.id).toBe(2);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(fakes.loader.shown).toBe(false);
+    },
+  );
+});
