@@ -1,4 +1,4 @@
-import { NO_ERRORS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
@@ -37,6 +37,7 @@ import { UsageHistComponent } from '../usageHistory/usage-hist.component';
 import { UsageHistDetailComponent } from '../usageHistory/usageHistDetail/usage-hist-detail.component';
 import { UsageComponent } from '../usage/usage.component';
 import { TabsComponent } from './tabs.component';
+import { LENIENT_SCHEMAS } from '../core/schemas';
 
 const switchService = (outlet: string) => ({ path: 'switchService', outlet, component: SwitchSVCComponent });
 
@@ -106,6 +107,6 @@ export const tabRoutes: Routes = [
     IonToggle,
     WebView,
   ],
-  schemas: [NO_ERRORS_SCHEMA],
+  schemas: LENIENT_SCHEMAS,
 })
 export class TabsModule {}
