@@ -2,7 +2,7 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { DataService } from '../core/data.service';
 import { IBillItem, ISVCItem } from '../core/models';
 import { ListViewArgs, TabChoice, onItemLoading } from '../core/screen-loader';
-import { PlatformInfo } from '../../platform/info/platform-info';
+import { PlatformInfo } from '../../platform';
 import { TabNavService } from '../tabs/tab-nav.service';
 import { BillLine, billLines, findBill } from './billing.loader';
 

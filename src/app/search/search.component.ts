@@ -1,8 +1,6 @@
 import { Component, HostBinding, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { PlatformInfo } from '../../platform/info/platform-info';
-import { SecureStore } from '../../platform/secure-store/secure-store';
-import { SystemBrowser } from '../../platform/system-browser/system-browser';
+import { PlatformInfo, SecureStore, SystemBrowser } from '../../platform';
 import { SIGN_IN_URL } from '../app-routing.module';
 import { DataService } from '../core/data.service';
 import { ISVCItem } from '../core/models';

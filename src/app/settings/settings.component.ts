@@ -1,7 +1,5 @@
 import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
-import { PlatformInfo } from '../../platform/info/platform-info';
-import { resourceImage } from '../../platform/resources/server-address';
-import { AlertDialogs } from '../../platform/alerts/alert-dialogs';
+import { AlertDialogs, PlatformInfo, resourceImage } from '../../platform';
 import { AppUtils } from '../core/app-utils';
 import { DataService } from '../core/data.service';
 import { Common } from '../core/login.service';

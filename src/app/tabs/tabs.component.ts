@@ -1,7 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { PlatformInfo } from '../../platform/info/platform-info';
-import { resourceImage } from '../../platform/resources/server-address';
+import { PlatformInfo, resourceImage } from '../../platform';
 import { TabNavService } from './tab-nav.service';
 
 export interface TabDef {

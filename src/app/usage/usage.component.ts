@@ -1,6 +1,5 @@
 import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
-import type { WebView, WebViewLoadEvent } from '../../platform/webview/web-view.component';
-import type { WebViewBridge } from '../../platform/webview/web-view-bridge';
+import type { WebView, WebViewBridge, WebViewLoadEvent } from '../../platform';
 import { DataService } from '../core/data.service';
 import { ISVCItem, ServiceId } from '../core/models';
 import { PageNavigation } from '../core/page-stack-outlet';
