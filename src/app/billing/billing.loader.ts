@@ -1,7 +1,6 @@
 import { DataService } from '../core/data.service';
 import { IBillItem, ISVCItem } from '../core/models';
 import { ScreenLoad, ScreenLoadDeps } from '../core/screen-loader';
-import { registerSwitchLoad } from '../core/switch-loaders';
 
 /** One charge line of a bill as the server sends it. */
 export interface BillLine {
@@ -64,5 +63,3 @@ export class BillingLoad extends ScreenLoad {
     this.items = this.data.getItems();
   }
 }
-
-registerSwitchLoad('billing', (deps) => new BillingLoad(deps));

@@ -8,12 +8,13 @@ import { switchService } from '../core/service-switch';
 import { SwitchLoaders } from '../core/switch-loaders';
 import { UIHelper } from '../core/ui.helper';
 import { TabNavService } from '../tabs/tab-nav.service';
+import { tabIndex } from '../tabs/tabs.component';
 import { GaugeScale } from './radial-gauge/gauge-geometry';
 import { HomeLoad, daysEndValue, hasInclusion } from './home.loader';
 
 const TRACK = '#E5EAEB';
 const USAGE = '#00A3AD';
-const HOME_TAB = 0;
+const HOME_TAB = tabIndex('homeTab');
 
 /** Home: the selected service's data gauge, the other services to switch to, the important-update message. */
 @Component({

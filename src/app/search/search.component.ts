@@ -9,9 +9,10 @@ import { TabChoice } from '../core/screen-loader';
 import { UIHelper, createQParams } from '../core/ui.helper';
 import { StoreKeys } from '../login/stored-sign-in';
 import { TabNavService } from '../tabs/tab-nav.service';
+import { tabIndex } from '../tabs/tabs.component';
 import { MoreLoad, MoreRow, MoreSection } from './more.loader';
 
-const MORE_TAB = 4;
+const MORE_TAB = tabIndex('searchTab');
 
 /** More: the account details, the service's contacts, the policy, the terms and sign-out. */
 @Component({

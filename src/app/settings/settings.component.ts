@@ -8,10 +8,11 @@ import { PageNavigation } from '../core/page-stack-outlet';
 import { TabChoice } from '../core/screen-loader';
 import { UIHelper, goBack } from '../core/ui.helper';
 import { TabNavService } from '../tabs/tab-nav.service';
+import { tabIndex } from '../tabs/tabs.component';
 import { SVCAlert, alertDisableText, emailProblem, isSaved, mobileNumberProblem, saveBody } from './svc-alerts';
 
 /** The Notifications tab: a choice of it reloads the page in whichever tab holds it. */
-const NOTIFICATIONS_TAB = 3;
+const NOTIFICATIONS_TAB = tabIndex('notificationTab');
 /** The channel set-up and the scroll to a field wait for the content to be drawn. */
 const SETTLE_MS = 600;
 

@@ -37,6 +37,7 @@ import { UsageHistComponent } from '../usageHistory/usage-hist.component';
 import { UsageHistDetailComponent } from '../usageHistory/usageHistDetail/usage-hist-detail.component';
 import { UsageComponent } from '../usage/usage.component';
 import { TabsComponent } from './tabs.component';
+import { provideSwitchReloads } from './switch-reloads';
 import { LENIENT_SCHEMAS } from '../core/schemas';
 
 const switchService = (outlet: string) => ({ path: 'switchService', outlet, component: SwitchSVCComponent });
@@ -107,6 +108,8 @@ export const tabRoutes: Routes = [
     IonToggle,
     WebView,
   ],
+  // The screens a service switch reloads, handed to the root module's switch loaders.
+  providers: [provideSwitchReloads()],
   schemas: LENIENT_SCHEMAS,
 })
 export class TabsModule {}
