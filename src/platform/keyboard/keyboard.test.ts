@@ -20,6 +20,6 @@ describe('the browser keyboard', () => {
 
   it('gives a handle that does nothing where there is no visual viewport', () => {
     Object.defineProperty(window, 'visualViewport', { configurable: true, value: null });
-    expect(() => new BrowserKeyboard().onFrameChange(() => {})()).not.toThrow();
+    expect(() => new BrowserKeyboard().onFrameChange(() => undefined)()).not.toThrow();
   });
 });

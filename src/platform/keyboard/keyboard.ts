@@ -17,7 +17,7 @@ export class BrowserKeyboard extends Keyboard {
   /** The visual viewport shrinks by the keyboard's height while it is up. */
   onFrameChange(listener: (height: number) => void): RemoveListener {
     const vv = window.visualViewport;
-    if (!vv) return () => {};
+    if (!vv) return () => undefined;
     const resize = () => {
       const height = Math.round(window.innerHeight - vv.height);
       if (height > 0) listener(height);

@@ -48,7 +48,7 @@ export class BrowserWebViewBridge implements WebViewBridge {
   }
 
   on(event: string, handler: WebViewBridgeHandler): RemoveListener {
-    if (this.disposed) return () => {};
+    if (this.disposed) return () => undefined;
     const list = this.handlers.get(event) ?? [];
     const entry: WebViewBridgeHandler = (payload) => handler(payload);
     list.push(entry);
