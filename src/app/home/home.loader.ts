@@ -64,7 +64,7 @@ export class HomeLoad extends ScreenLoad {
     this.serviceItem = data.getSelectedService();
     this.dataUsage = data.getDataUsageItem();
     if (this.dataUsage) {
-      this.lastModifiedDate = this.dataUsage['lastModifiedDate'];
+      this.lastModifiedDate = this.dataUsage.lastModifiedDate;
       this.usageValue = 0;
       setTimeout(() => this.runUp(), GAUGE_RUN_UP_MS);
     }
