@@ -121,7 +121,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await openApp();
       await openUsage(page, demo, user, answers);
       const first = await expectChartDrawn(page, 0);
-      const history = await page.evaluate(() => history.length);
+      const entries = await page.evaluate(() => window.history.length);
       const since = await demo.mark();
       const finished = await heard(page, 'loadFinished');
       await tiles(page).filter({ hasText: 'Intl. Voice' }).click();
@@ -134,7 +134,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await expect(loader(page)).toHaveCount(0);
       expect(await usageLog(demo, app, since)).toEqual([]);
       // The new address took the place of the old one: no history entry was added.
-      expect(await page.evaluate(() => history.length)).toBe(history);
+      expect(await page.evaluate(() => window.history.length)).toBe(entries);
     });
 
     test('going offline removes the web view, and coming back draws the chart again', async ({ page, demo, demoUser, openApp }) => {

@@ -1,14 +1,14 @@
-import { NO_ERRORS_SCHEMA, NgModule, inject, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonApp, provideIonicAngular } from '@ionic/angular';
-import { provideBrowserPlatform } from '../platform';
+import { APP_CONFIG, provideBrowserPlatform } from '../platform';
 import { ConfigToken } from '@ionic/angular/common';
-import { APP_CONFIG } from '../platform/settings/app-config';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { InternetConnectionService } from './core/internet-connection.service';
 import { SwitchLoaders } from './core/switch-loaders';
+import { LENIENT_SCHEMAS } from './core/schemas';
 
 @NgModule({
   declarations: [AppComponent],
@@ -24,6 +24,6 @@ import { SwitchLoaders } from './core/switch-loaders';
     SwitchLoaders,
   ],
   bootstrap: [AppComponent],
-  schemas: [NO_ERRORS_SCHEMA],
+  schemas: LENIENT_SCHEMAS,
 })
 export class AppModule {}

@@ -1,4 +1,4 @@
-import { StoreUpdateConfig } from '../platform/store-update/store-update-checker';
+import { StoreUpdateConfig } from '../platform';
 
 /** Every kind of newer version is forced, from the day of its release. */
 export const STORE_UPDATE_CONFIG: StoreUpdateConfig = {

@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { PlatformInfo } from '../../platform/info/platform-info';
-import { resourceImage } from '../../platform/resources/server-address';
+import { PlatformInfo, resourceImage } from '../../platform';
 import { DataService } from '../core/data.service';
 import { PageNavigation } from '../core/page-stack-outlet';
 import { goBack } from '../core/ui.helper';

@@ -2,11 +2,12 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { DataService } from '../core/data.service';
 import { IBillItem, ISVCItem } from '../core/models';
 import { ListViewArgs, TabChoice, onItemLoading } from '../core/screen-loader';
-import { PlatformInfo } from '../../platform/info/platform-info';
+import { PlatformInfo } from '../../platform';
 import { TabNavService } from '../tabs/tab-nav.service';
+import { tabIndex } from '../tabs/tabs.component';
 import { BillLine, billLines, findBill } from './billing.loader';
 
-const BILLING_TAB = 1;
+const BILLING_TAB = tabIndex('billingTab');
 
 /** Bill Breakdown: every charge line of the bill chosen on Billing, from the bills already held. */
 @Component({

@@ -5,9 +5,10 @@ import { PageNavigation } from '../core/page-stack-outlet';
 import { TabChoice } from '../core/screen-loader';
 import { ScreenPage } from '../core/screen-page';
 import { TabNavService } from '../tabs/tab-nav.service';
+import { tabIndex } from '../tabs/tabs.component';
 import { BillingLoad, calendarImage, topCharges } from './billing.loader';
 
-const BILLING_TAB = 1;
+const BILLING_TAB = tabIndex('billingTab');
 
 /** Billing: the selected service's bills, the latest one as a card. */
 @Component({

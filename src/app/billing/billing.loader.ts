@@ -1,20 +1,14 @@
 import { DataService } from '../core/data.service';
-import { IBillItem, ISVCItem } from '../core/models';
+import { IBillItem, IBillSubItem, ISVCItem } from '../core/models';
 import { ScreenLoad, ScreenLoadDeps } from '../core/screen-loader';
-import { registerSwitchLoad } from '../core/switch-loaders';
 
 /** One charge line of a bill as the server sends it. */
-export interface BillLine {
-  dataItem?: string;
-  value?: string;
-  decimalValue?: number;
-  [field: string]: unknown;
-}
+export type BillLine = IBillSubItem;
 
 /** A bill's charge lines; a bill without `subItems` has none. */
 export function billLines(bill: IBillItem | undefined): BillLine[] {
   const lines = bill?.subItems;
-  return Array.isArray(lines) ? (lines as BillLine[]) : [];
+  return Array.isArray(lines) ? lines : [];
 }
 
 /** The latest bill's card: of its first three lines, those with an amount above zero. */
@@ -64,5 +58,3 @@ export class BillingLoad extends ScreenLoad {
     this.items = this.data.getItems();
   }
 }
-
-registerSwitchLoad('billing', (deps) => new BillingLoad(deps));

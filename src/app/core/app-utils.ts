@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PlatformInfo } from '../../platform/info/platform-info';
-import { Keyboard } from '../../platform/keyboard/keyboard';
+import { Keyboard, PlatformInfo } from '../../platform';
 
 /** The soft keyboard's height and its hiding. Made at start so it hears every keyboard frame. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { ConnectivityMonitor } from '../../platform/connectivity/connectivity-monitor';
+import { ConnectivityMonitor } from '../../platform';
 
 /**
  * One online/offline state for the whole run: the current state at once to a new

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { APP_CONFIG, AppConfig } from '../../platform/settings/app-config';
+import { APP_CONFIG, AppConfig } from '../../platform';
 import { HttpsHeaders } from './models';
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;

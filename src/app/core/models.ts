@@ -45,22 +45,42 @@ export interface MobileSession {
 /** A record of a per-service cache: it names its service in `svcID`. */
 export interface ISvcRecord {
   svcID: ServiceId;
-  [field: string]: unknown;
 }
 
+/** The data usage of one service, one element of the `GetDataUsage` answer. The texts are shown as they come. */
 export interface IDataUsageItem extends ISvcRecord {
+  /** Share of the inclusion used, in percent; Home replaces it with the gauge level. */
   usageValue?: number;
+  /** Share of the bill cycle still to go, in percent. */
   daysToGoInPercentage?: number;
+  /** Only its presence counts: null or missing when the plan has no data inclusion. */
   dataPlnInclsn?: number | string | null;
+  usageInPercentage?: string;
+  usageAvlblInGB?: string;
+  usageInGB?: string;
+  dayToGo?: string;
   lastModifiedDate?: string;
 }
 
+/** One charge line of a bill. */
 export interface IBillSubItem {
-  [field: string]: unknown;
+  dataItem?: string;
+  /** The amount as displayed. */
+  value?: string;
+  /** The amount; the first bill's card lists a line only when it is above zero. */
+  decimalValue?: number;
 }
 
+/** One bill of a service, one element of the `GetBills` answer. The texts are shown as they come. */
 export interface IBillItem extends ISvcRecord {
+  /** The bill's key, handed to Bill Breakdown in `billDate`. */
   period: string;
+  /** Short month, over the calendar picture. */
+  month?: string;
+  /** Month, heading of Bill Breakdown. */
+  monthName?: string;
+  periodDate?: string;
+  cost?: string;
   subItems?: IBillSubItem[] | null;
 }
 
@@ -77,6 +97,7 @@ export interface IUsageDataItem {
 export interface IUsageChartItem extends ISvcRecord {
   UsageType?: string[] | null;
   UsageData?: IUsageDataItem[] | null;
+  [field: string]: unknown;
 }
 
 export interface IUsageKPI {

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { PlatformInfo } from '../../platform/info/platform-info';
+import { PlatformInfo } from '../../platform';
 import type { TabNavService } from '../tabs/tab-nav.service';
 import { DataService } from './data.service';
 import { ServiceId } from './models';

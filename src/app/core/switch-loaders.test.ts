@@ -2,20 +2,22 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { FakeHttpsClient, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
-import '../billing/billing.loader';
-import '../home/home.loader';
+import { BillingLoad } from '../billing/billing.loader';
+import { HomeLoad } from '../home/home.loader';
+import { SWITCH_RELOADS, provideSwitchReloads } from '../tabs/switch-reloads';
 import { DataService } from './data.service';
 import { API, bill, service, settle, signIn, usageRecord } from './screen-testing';
-import { SwitchLoaders, registerSwitchLoad } from './switch-loaders';
+import { SwitchLoad, SwitchLoaders, SwitchReloads } from './switch-loaders';
 
 @Component({ template: '', standalone: true })
 class Blank {}
 
-function setUp() {
+function setUp(list: SwitchReloads | null = SWITCH_RELOADS) {
   const fakes = createPlatformFakes();
   TestBed.configureTestingModule({
     providers: [
       ...providePlatformFakes(fakes),
+      ...(list ? [provideSwitchReloads(list)] : []),
       provideRouter([
         { path: 'tabs/default', component: Blank },
         { path: 'singlePageOutlet/default', component: Blank },
@@ -66,7 +68,7 @@ describe('the switch loaders', () => {
     fakes.loader.show('Loading...');
     loaders.rebuildHome();
     expect(data.mobileSession!.ASSOC_SVC![1].dataUsage?.usageValue).toBe(100);
-    expect(loaders.home!.serviceItem?.id).toBe(2);
+    expect((loaders.home as HomeLoad).serviceItem?.id).toBe(2);
     expect(fakes.https.sent).toEqual([]);
   });
 
@@ -97,16 +99,67 @@ describe('the switch loaders', () => {
     expect(billsFor(fakes)).toEqual(['2']);
   });
 
-  it('go on with the later loads when one of them fails inside', async () => {
+  it("send the tab area's reloads in the switch's order, Usage Breakdown only once a period was chosen", async () => {
     const { fakes, data, loaders } = setUp();
+    const operations = () => fakes.https.sent.map((r) => r.url.slice(API.length).split('?')[0]);
+    select(data, 2);
+    loaders.reloadScreens();
+    await settle();
+    expect(operations()).toEqual(['GetBills', 'GetNotifications', 'GetUsage', 'GetUsageHistSumm']);
+    fakes.https.sent.length = 0;
+    data.fromDate = '2026-04-01';
+    data.toDate = '2026-04-30';
+    select(data, 3);
+    loaders.reloadScreens();
+    await settle();
+    // Usage Breakdown's second request waits for its first answer.
+    expect(operations()).toEqual(['GetBills', 'GetNotifications', 'GetUsage', 'GetUsageHistSumm', 'GetUsageHistDetail']);
+  });
+
+  it('start the reloads in the order of the list they were handed', () => {
+    const started: string[] = [];
+    const load = (name: string) => ({ name, make: (): SwitchLoad => ({ tempSvcId: '', loadData: () => started.push(name) }) });
+    const { data, loaders } = setUp({ home: SWITCH_RELOADS.home, reloads: ['usage', 'billing', 'more'].map(load) });
+    select(data, 2);
+    loaders.reloadScreens();
+    expect(started).toEqual(['usage', 'billing', 'more']);
+  });
+
+  it('keep the first list they were handed, and the loaders made from it', () => {
+    const { data, loaders } = setUp();
+    const billing = loaders.loader('billing');
+    const started: string[] = [];
+    loaders.use({ home: SWITCH_RELOADS.home, reloads: [{ name: 'billing', make: () => ({ loadData: () => started.push('other') }) }] });
+    select(data, 2);
+    loaders.reloadScreens();
+    expect(loaders.loader('billing')).toBe(billing);
+    expect(billing).toBeInstanceOf(BillingLoad);
+    expect(started).toEqual([]);
+  });
+
+  it('reload nothing before the tab area has handed its list', () => {
+    const { fakes, data, loaders } = setUp(null);
+    select(data, 2);
+    loaders.reloadScreens();
+    loaders.rebuildHome();
+    expect(loaders.home).toBeUndefined();
+    expect(fakes.https.sent).toEqual([]);
+  });
+
+  it('go on with the later loads when one of them fails inside', async () => {
     const later: number[] = [];
-    registerSwitchLoad('notifications', () => ({
-      tempSvcId: '',
-      loadData: () => {
-        throw new Error('broken answer');
-      },
-    }));
-    registerSwitchLoad('usage', () => ({ tempSvcId: '', loadData: () => later.push(1) }));
+    const [billing] = SWITCH_RELOADS.reloads;
+    const broken = {
+      name: 'notifications',
+      make: (): SwitchLoad => ({
+        tempSvcId: '',
+        loadData: () => {
+          throw new Error('broken answer');
+        },
+      }),
+    };
+    const usage = { name: 'usage', make: (): SwitchLoad => ({ tempSvcId: '', loadData: () => later.push(1) }) };
+    const { fakes, data, loaders } = setUp({ home: SWITCH_RELOADS.home, reloads: [billing, broken, usage] });
     select(data, 2);
     expect(() => loaders.reloadScreens()).not.toThrow();
     await settle();

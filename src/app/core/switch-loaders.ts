@@ -1,7 +1,6 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subscription } from 'rxjs';
-import type { HomeLoad } from '../home/home.loader';
 import { ServiceId } from './models';
 import { ScreenLoadDeps, screenLoadDeps } from './screen-loader';
 
@@ -14,19 +13,22 @@ export interface SwitchLoad {
   loadData(): void;
 }
 
-export type SwitchLoadName = 'home' | 'billing' | 'notifications' | 'usage' | 'usageHistory' | 'usageBreakdown' | 'more';
+/** Home's load as Switch Services runs it: a rebuild from the cache, with no request. */
+export interface SwitchRebuild {
+  tempSvcId?: ServiceId;
+  reFreshData(): void;
+}
 
-/** The screens whose data a switch reloads, in the order it starts them; Home's is rebuilt instead. */
-export const RELOAD_ORDER: readonly SwitchLoadName[] = ['billing', 'notifications', 'usage', 'usageHistory', 'usageBreakdown', 'more'];
+/** One screen's reload, by the name its loader is known by. */
+export interface SwitchReload {
+  name: string;
+  make(deps: ScreenLoadDeps): SwitchLoad;
+}
 
-const makers = new Map<SwitchLoadName, (deps: ScreenLoadDeps) => SwitchLoad>();
-
-/**
- * A screen's load class makes itself known here. Its code comes with the tab area, which is
- * loaded before any switch can be made, so the start-up code carries none of it.
- */
-export function registerSwitchLoad(name: SwitchLoadName, make: (deps: ScreenLoadDeps) => SwitchLoad): void {
-  makers.set(name, make);
+/** What the tab area hands to the switch: Home's rebuild, and the other reloads in the order a switch starts them. */
+export interface SwitchReloads {
+  home(deps: ScreenLoadDeps): SwitchRebuild;
+  reloads: readonly SwitchReload[];
 }
 
 /** The address of the tab shell: entering it ends a sign-in. */
@@ -35,11 +37,14 @@ const TAB_SHELL = '/tabs/default';
 /**
  * The loads that a service switch runs, one per screen, kept for the whole run and shared
  * by both switches. Each runs its screen's load with a `tempSvcId` of its own, writes the
- * shared caches and redraws no page.
+ * shared caches and redraws no page. The screens are the tab area's: it hands their list
+ * here once, so the start-up code carries none of them.
  */
 @Injectable({ providedIn: 'root' })
 export class SwitchLoaders implements OnDestroy {
   private readonly deps = screenLoadDeps();
+  private list?: SwitchReloads;
+  private homeLoad?: SwitchRebuild;
   private readonly made = new Map<string, SwitchLoad>();
   private inShell = false;
   private readonly subscription?: Subscription;
@@ -59,17 +64,23 @@ export class SwitchLoaders implements OnDestroy {
     this.subscription?.unsubscribe();
   }
 
-  /** Home's loader, made when first needed. */
-  get home(): HomeLoad | undefined {
-    return this.loader('home') as HomeLoad | undefined;
+  /** The screens' list, once per run: a later one changes nothing, so the loaders made stay. */
+  use(list: SwitchReloads): void {
+    this.list ??= list;
   }
 
-  /** A screen's loader, made when first needed; none for a screen whose code is not there yet. */
-  loader(name: SwitchLoadName): SwitchLoad | undefined {
+  /** Home's loader, made when first needed. */
+  get home(): SwitchRebuild | undefined {
+    if (!this.homeLoad && this.list) this.homeLoad = this.list.home(this.deps);
+    return this.homeLoad;
+  }
+
+  /** A screen's loader, made when first needed; none before the tab area has handed its list. */
+  loader(name: string): SwitchLoad | undefined {
     let load = this.made.get(name);
-    const make = makers.get(name);
-    if (!load && make) {
-      load = make(this.deps);
+    const reload = this.list?.reloads.find((r) => r.name === name);
+    if (!load && reload) {
+      load = reload.make(this.deps);
       this.made.set(name, load);
     }
     return load;
@@ -84,9 +95,9 @@ export class SwitchLoaders implements OnDestroy {
     }
   }
 
-  /** Starts every screen's reload for the new selection; an error in one ends that one only. */
+  /** Starts every screen's reload for the new selection, in the list's order; an error in one ends that one only. */
   reloadScreens(): void {
-    for (const name of RELOAD_ORDER) {
+    for (const { name } of this.list?.reloads ?? []) {
       try {
         this.loader(name)?.loadData();
       } catch {
@@ -96,6 +107,6 @@ export class SwitchLoaders implements OnDestroy {
   }
 
   forgetServices(): void {
-    for (const load of this.made.values()) if (load.tempSvcId !== undefined) load.tempSvcId = '';
+    for (const load of [this.homeLoad, ...this.made.values()]) if (load?.tempSvcId !== undefined) load.tempSvcId = '';
   }
 }

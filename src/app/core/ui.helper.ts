@@ -1,8 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertDialogs } from '../../platform/alerts/alert-dialogs';
-import { HttpsClient, HttpsResponse, UnreadableBody } from '../../platform/https/https-client';
-import { PlatformInfo } from '../../platform/info/platform-info';
-import { Loader } from '../../platform/loader/loader';
+import { AlertDialogs, HttpsClient, HttpsResponse, Loader, PlatformInfo, UnreadableBody } from '../../platform';
 import { DataService } from './data.service';
 import { HttpsHeaders } from './models';
 

@@ -3,7 +3,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpsFailure } from '../../platform/https/https-client';
 import { FakeHttpsClient, PlatformFakes, SentRequest, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
 // The tab area brings Billing's load with it; a switch reloads it.
-import '../billing/billing.loader';
 import { DataService } from '../core/data.service';
 import { IPropItem, ISVCItem, MobileSession } from '../core/models';
 import { PageNavigation } from '../core/page-stack-outlet';
@@ -11,6 +10,7 @@ import { API, FakePageNavigation, bill, service, settle, signIn, usageRecord } f
 import { TabNavService } from '../tabs/tab-nav.service';
 import { HomeComponent } from './home.component';
 import { RadialGaugeComponent } from './radial-gauge/radial-gauge.component';
+import { provideSwitchReloadsOf } from '../tabs/switch-reloads-testing';
 
 interface Mounted {
   fakes: PlatformFakes;
@@ -37,7 +37,7 @@ function mount(opts: { services?: ISVCItem[]; session?: Partial<MobileSession>; 
   const nav = new FakePageNavigation();
   TestBed.configureTestingModule({
     declarations: [HomeComponent, RadialGaugeComponent],
-    providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: nav }, TabNavService],
+    providers: [...providePlatformFakes(fakes), provideSwitchReloadsOf('billing'), { provide: PageNavigation, useValue: nav }, TabNavService],
     schemas: [NO_ERRORS_SCHEMA],
   });
   const data = TestBed.inject(DataService);

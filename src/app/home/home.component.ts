@@ -1,5 +1,5 @@
 import { Component, ElementRef, HostBinding, OnDestroy, ViewChild, inject } from '@angular/core';
-import { deviceWebAddress } from '../../platform/resources/server-address';
+import { ImageSource } from '../../platform';
 import { DataService } from '../core/data.service';
 import { IPropItem, ISVCItem, ServiceId } from '../core/models';
 import { PageNavigation } from '../core/page-stack-outlet';
@@ -8,12 +8,13 @@ import { switchService } from '../core/service-switch';
 import { SwitchLoaders } from '../core/switch-loaders';
 import { UIHelper } from '../core/ui.helper';
 import { TabNavService } from '../tabs/tab-nav.service';
+import { tabIndex } from '../tabs/tabs.component';
 import { GaugeScale } from './radial-gauge/gauge-geometry';
 import { HomeLoad, daysEndValue, hasInclusion } from './home.loader';
 
 const TRACK = '#E5EAEB';
 const USAGE = '#00A3AD';
-const HOME_TAB = 0;
+const HOME_TAB = tabIndex('homeTab');
 
 /** Home: the selected service's data gauge, the other services to switch to, the important-update message. */
 @Component({
@@ -27,6 +28,7 @@ export class HomeComponent implements OnDestroy {
   private readonly ui = inject(UIHelper);
   private readonly nav = inject(PageNavigation, { optional: true });
   private readonly switchLoaders = inject(SwitchLoaders);
+  private readonly images = inject(ImageSource);
   private readonly deps = screenLoadDeps();
   private readonly tabChoice = new TabChoice(inject(TabNavService, { optional: true }), HOME_TAB);
   /** The page's own load; the switch loaders hold another. */
@@ -141,9 +143,9 @@ export class HomeComponent implements OnDestroy {
     });
   }
 
-  /** The service's picture, through the device host when it lies under the server root. */
+  /** The service's picture, as the platform shows it. */
   imageOf(svc: ISVCItem): string {
-    return deviceWebAddress(String(svc.image ?? ''), this.data.serverUrl);
+    return this.images.address(String(svc.image ?? ''));
   }
 
   /** The services listed to switch to. */

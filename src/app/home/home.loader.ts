@@ -1,6 +1,5 @@
 import { IDataUsageItem, ISVCItem } from '../core/models';
 import { ScreenLoad, ScreenLoadDeps } from '../core/screen-loader';
-import { registerSwitchLoad } from '../core/switch-loaders';
 
 /** A plan's data inclusion counts when it is neither null nor missing. */
 export function hasInclusion(value: unknown): boolean {
@@ -65,7 +64,7 @@ export class HomeLoad extends ScreenLoad {
     this.serviceItem = data.getSelectedService();
     this.dataUsage = data.getDataUsageItem();
     if (this.dataUsage) {
-      this.lastModifiedDate = this.dataUsage['lastModifiedDate'];
+      this.lastModifiedDate = this.dataUsage.lastModifiedDate;
       this.usageValue = 0;
       setTimeout(() => this.runUp(), GAUGE_RUN_UP_MS);
     }
@@ -80,5 +79,3 @@ export class HomeLoad extends ScreenLoad {
     this.daysValue = (this.gaugeMax * (record.daysToGoInPercentage as number)) / 100;
   }
 }
-
-registerSwitchLoad('home', (deps) => new HomeLoad(deps));

@@ -1,12 +1,6 @@
 import { AfterViewInit, Component, ElementRef, Injector, OnDestroy, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AppSettings } from '../../platform/app-settings/app-settings';
-import { DeviceIntegrity } from '../../platform/device-integrity/device-integrity';
-import { HttpsClient } from '../../platform/https/https-client';
-import { PlatformInfo } from '../../platform/info/platform-info';
-import { SecureStore } from '../../platform/secure-store/secure-store';
-import { APP_CONFIG } from '../../platform/settings/app-config';
-import { SystemBrowser } from '../../platform/system-browser/system-browser';
+import { APP_CONFIG, AppSettings, DeviceIntegrity, HttpsClient, PlatformInfo, SecureStore, SystemBrowser } from '../../platform';
 import { SIGN_IN_URL } from '../app-routing.module';
 import { readPINField } from '../common/pin-field';
 import { AppUtils } from '../core/app-utils';

@@ -134,9 +134,13 @@ describe('the background time-out', () => {
   it('a time-out while the sign-in page shows the PIN panel replaces it by a new page', async () => {
     const t = await openSignIn({ store: storedSignIn() });
     const first = t.page;
+    // The sign-in area makes its outlet anew on purpose, which the framework's development mode warns of.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await t.suspendFor(121_000);
     expect(t.sent('LogOut').length).toBe(1);
     await t.settle();
+    expect(warn.mock.calls.map(([w]) => String(w))).toEqual([expect.stringContaining('NG0956')]);
+    warn.mockRestore();
     const pages = t.pages();
     expect(pages.length).toBe(1);
     expect(pages[0]).not.toBe(first);

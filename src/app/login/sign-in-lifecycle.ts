@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
-import { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
+import { AppLifecycle } from '../../platform';
 
 /** What the run's one pair of handlers and the one connectivity subscription act on. */
 export interface SignInPageHandlers {

@@ -1,4 +1,4 @@
-import { SecureStore } from '../../platform/secure-store/secure-store';
+import { SecureStore } from '../../platform';
 
 /** The keys of the stored sign-in in the secure store; flags are the texts "true" and "false". */
 export const StoreKeys = {

@@ -13,6 +13,7 @@ import { SwitchLoaders } from '../core/switch-loaders';
 import { SubHeaderComponent } from '../Nav/sub-header.component';
 import { TabNavService } from '../tabs/tab-nav.service';
 import { NotificationsComponent } from './notifications.component';
+import { provideSwitchReloadsOf } from '../tabs/switch-reloads-testing';
 
 const alert = (content: string, alertDate: string, type = 'Data') => ({ type, content, time: 'at ' + content, alertDate });
 const record = (svcID: ServiceId, category: string, group: string, ...alerts: ReturnType<typeof alert>[]): INotifItem => ({
@@ -54,7 +55,7 @@ function mount(opts: MountOptions = {}): Mounted {
   const nav = new FakePageNavigation();
   TestBed.configureTestingModule({
     declarations: [NotificationsComponent, NoResultFoundComponent, SubHeaderComponent, ItemLoadingDirective, ListViewLoadedDirective],
-    providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: nav }, TabNavService, provideRouter([])],
+    providers: [...providePlatformFakes(fakes), provideSwitchReloadsOf('notifications'), { provide: PageNavigation, useValue: nav }, TabNavService, provideRouter([])],
     schemas: [NO_ERRORS_SCHEMA],
   });
   const data = TestBed.inject(DataService);

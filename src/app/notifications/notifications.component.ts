@@ -1,16 +1,16 @@
 import { Component, inject } from '@angular/core';
-import { PlatformInfo } from '../../platform/info/platform-info';
-import { resourceImage } from '../../platform/resources/server-address';
+import { PlatformInfo, resourceImage } from '../../platform';
 import { DataService } from '../core/data.service';
 import { ISVCItem } from '../core/models';
 import { PageNavigation } from '../core/page-stack-outlet';
 import { RefreshControl, TabChoice } from '../core/screen-loader';
 import { ScreenPage } from '../core/screen-page';
 import { TabNavService } from '../tabs/tab-nav.service';
+import { tabIndex } from '../tabs/tabs.component';
 import { CustomSegmentedBarItem, NOTIF_SETTINGS_PROP, NotifEntry, notifSettingsEnabled, rowIcon } from './notif-views';
 import { NotificationsLoad } from './notifications.loader';
 
-const NOTIFICATIONS_TAB = 3;
+const NOTIFICATIONS_TAB = tabIndex('notificationTab');
 
 /** Notifications: the selected service's alerts under their categories, in the views All, Usage and Other. */
 @Component({

@@ -1,6 +1,5 @@
 import { ISVCItem } from '../core/models';
 import { ScreenLoad, ScreenLoadDeps } from '../core/screen-loader';
-import { registerSwitchLoad } from '../core/switch-loaders';
 import { ALL_VIEW, CustomSegmentedBarItem, NotifEntry, notifView, segmentBarItems } from './notif-views';
 
 /**
@@ -43,5 +42,3 @@ export class NotificationsLoad extends ScreenLoad {
     this.notifications = notifView(this.data.getNotifItems(), this.selectedIndex, this.data.selSvcId);
   }
 }
-
-registerSwitchLoad('notifications', (deps) => new NotificationsLoad(deps));

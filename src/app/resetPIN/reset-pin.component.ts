@@ -1,9 +1,6 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { HttpsResponse } from '../../platform/https/https-client';
-import { PlatformInfo } from '../../platform/info/platform-info';
-import { SecureStore } from '../../platform/secure-store/secure-store';
-import { AlertDialogs } from '../../platform/alerts/alert-dialogs';
+import { AlertDialogs, HttpsResponse, PlatformInfo, SecureStore } from '../../platform';
 import { SIGN_IN_URL } from '../app-routing.module';
 import { readPINField } from '../common/pin-field';
 import { AppUtils } from '../core/app-utils';

@@ -1,7 +1,6 @@
 import { DataService } from '../core/data.service';
 import { ISVCItem } from '../core/models';
 import { ScreenLoadDeps } from '../core/screen-loader';
-import { registerSwitchLoad } from '../core/switch-loaders';
 import { applyPhoneMask, blankIfNull } from '../core/ui.helper';
 
 /** One row of a More section; a master row leads somewhere when tapped. */
@@ -83,5 +82,3 @@ export class MoreLoad {
     this.data = buildSections(this.shared, this.serviceItem, this.isShowNotifSettings);
   }
 }
-
-registerSwitchLoad('more', (deps) => new MoreLoad(deps));

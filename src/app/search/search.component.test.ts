@@ -11,6 +11,7 @@ import { SwitchLoaders } from '../core/switch-loaders';
 import { TabNavService } from '../tabs/tab-nav.service';
 import { MoreLoad } from './more.loader';
 import { SearchComponent } from './search.component';
+import { provideSwitchReloadsOf } from '../tabs/switch-reloads-testing';
 
 /** The web view as the page sees it: an address in, the end of loading out. */
 @Component({ selector: 'web-view', template: '', standalone: false })
@@ -49,7 +50,7 @@ function mount(opts: { flavour?: 'android' | 'ios'; session?: Partial<MobileSess
   nav.outletName = 'searchTab';
   TestBed.configureTestingModule({
     declarations: [SearchComponent, StubWebView],
-    providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: nav }, TabNavService],
+    providers: [...providePlatformFakes(fakes), provideSwitchReloadsOf('more'), { provide: PageNavigation, useValue: nav }, TabNavService],
     schemas: [NO_ERRORS_SCHEMA],
   });
   const data = TestBed.inject(DataService);

@@ -1,8 +1,6 @@
 import { Component, HostBinding, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { PlatformInfo } from '../../platform/info/platform-info';
-import { SecureStore } from '../../platform/secure-store/secure-store';
-import { SystemBrowser } from '../../platform/system-browser/system-browser';
+import { PlatformInfo, SecureStore, SystemBrowser } from '../../platform';
 import { SIGN_IN_URL } from '../app-routing.module';
 import { DataService } from '../core/data.service';
 import { ISVCItem } from '../core/models';
@@ -11,9 +9,10 @@ import { TabChoice } from '../core/screen-loader';
 import { UIHelper, createQParams } from '../core/ui.helper';
 import { StoreKeys } from '../login/stored-sign-in';
 import { TabNavService } from '../tabs/tab-nav.service';
+import { tabIndex } from '../tabs/tabs.component';
 import { MoreLoad, MoreRow, MoreSection } from './more.loader';
 
-const MORE_TAB = 4;
+const MORE_TAB = tabIndex('searchTab');
 
 /** More: the account details, the service's contacts, the policy, the terms and sign-out. */
 @Component({

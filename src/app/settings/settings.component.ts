@@ -1,7 +1,5 @@
 import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
-import { PlatformInfo } from '../../platform/info/platform-info';
-import { resourceImage } from '../../platform/resources/server-address';
-import { AlertDialogs } from '../../platform/alerts/alert-dialogs';
+import { AlertDialogs, PlatformInfo, resourceImage } from '../../platform';
 import { AppUtils } from '../core/app-utils';
 import { DataService } from '../core/data.service';
 import { Common } from '../core/login.service';
@@ -10,10 +8,11 @@ import { PageNavigation } from '../core/page-stack-outlet';
 import { TabChoice } from '../core/screen-loader';
 import { UIHelper, goBack } from '../core/ui.helper';
 import { TabNavService } from '../tabs/tab-nav.service';
+import { tabIndex } from '../tabs/tabs.component';
 import { SVCAlert, alertDisableText, emailProblem, isSaved, mobileNumberProblem, saveBody } from './svc-alerts';
 
 /** The Notifications tab: a choice of it reloads the page in whichever tab holds it. */
-const NOTIFICATIONS_TAB = 3;
+const NOTIFICATIONS_TAB = tabIndex('notificationTab');
 /** The channel set-up and the scroll to a field wait for the content to be drawn. */
 const SETTLE_MS = 600;
 

@@ -1,4 +1,4 @@
-import { NO_ERRORS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
@@ -32,6 +32,5 @@ export const signInRoutes: Routes = [
     WebView,
     PinPromptComponent,
   ],
-  schemas: [NO_ERRORS_SCHEMA],
 })
 export class SinglePageOutletModule {}

@@ -3,8 +3,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpsFailure } from '../../platform/https/https-client';
 import { FakeHttpsClient, PlatformFakes, SentRequest, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
 // The tab area brings these loads with it; a switch runs them.
-import '../billing/billing.loader';
-import '../home/home.loader';
 import { NoResultFoundComponent } from '../common/no-result-found.component';
 import { DataService } from '../core/data.service';
 import { ISVCItem } from '../core/models';
@@ -14,6 +12,8 @@ import { SwitchLoaders } from '../core/switch-loaders';
 import { UIHelper } from '../core/ui.helper';
 import { DetActionBarComponent } from '../Nav/det-ab-component.component';
 import { SwitchSVCComponent } from './switch-svc.component';
+import { HomeLoad } from '../home/home.loader';
+import { provideSwitchReloadsOf } from '../tabs/switch-reloads-testing';
 
 interface Mounted {
   fakes: PlatformFakes;
@@ -46,7 +46,7 @@ function mount(opts: { token?: string; handler?: FakeHttpsClient['handler'] } = 
   const nav = new FakePageNavigation();
   TestBed.configureTestingModule({
     declarations: [SwitchSVCComponent, DetActionBarComponent, NoResultFoundComponent],
-    providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: nav }],
+    providers: [...providePlatformFakes(fakes), provideSwitchReloadsOf('billing'), { provide: PageNavigation, useValue: nav }],
     schemas: [NO_ERRORS_SCHEMA],
   });
   const data = TestBed.inject(DataService);
@@ -191,7 +191,7 @@ describe('a switch from Switch Services', () => {
     expect(m.data.selSvcId).toBe(2);
     expect(marks(m)).toEqual(['o', 'x', 'o', 'o']);
     expect(m.data.mobileSession!.ASSOC_SVC!.map((s) => s.selected)).toEqual([false, true, false, false]);
-    expect(TestBed.inject(SwitchLoaders).home!.serviceItem?.id).toBe(2);
+    expect((TestBed.inject(SwitchLoaders).home as HomeLoad).serviceItem?.id).toBe(2);
     expect(sentFor(m, 'GetBills')).toEqual(['2']);
     expect(sentFor(m, 'GetDataUsage')).toEqual([]);
     expect(m.fakes.loader.shows).toBeGreaterThan(0);

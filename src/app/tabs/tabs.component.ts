@@ -1,7 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { PlatformInfo } from '../../platform/info/platform-info';
-import { resourceImage } from '../../platform/resources/server-address';
+import { PlatformInfo, resourceImage } from '../../platform';
 import { TabNavService } from './tab-nav.service';
 
 export interface TabDef {
@@ -11,13 +10,21 @@ export interface TabDef {
   root: string;
 }
 
-export const TABS: readonly TabDef[] = [
+/** The tab bar, in order: a tab's index is its place here. */
+export const TABS = [
   { title: 'Home', icon: 'home', outlet: 'homeTab', root: 'home' },
   { title: 'Billing', icon: 'bill', outlet: 'billingTab', root: 'billing' },
   { title: 'Usage', icon: 'usage', outlet: 'usageTab', root: 'usage' },
   { title: 'Notifications', icon: 'notification', outlet: 'notificationTab', root: 'notifications' },
   { title: 'More', icon: 'more', outlet: 'searchTab', root: 'search' },
-];
+] as const satisfies readonly TabDef[];
+
+export type TabOutlet = (typeof TABS)[number]['outlet'];
+
+/** The index of the tab whose outlet is `outlet`, as the tab bar's selection event gives it. */
+export function tabIndex(outlet: TabOutlet): number {
+  return TABS.findIndex((t) => t.outlet === outlet);
+}
 
 /** The tab shell: five outlets that all exist at once, each with its own page stack. */
 @Component({
@@ -28,7 +35,7 @@ export const TABS: readonly TabDef[] = [
   providers: [TabNavService],
 })
 export class TabsComponent implements OnInit, OnDestroy {
-  readonly tabs = TABS;
+  readonly tabs: readonly TabDef[] = TABS;
   readonly tabNav = inject(TabNavService);
   private readonly platform = inject(PlatformInfo);
   private readonly router = inject(Router);

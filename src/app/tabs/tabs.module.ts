@@ -1,4 +1,4 @@
-import { NO_ERRORS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
@@ -37,6 +37,8 @@ import { UsageHistComponent } from '../usageHistory/usage-hist.component';
 import { UsageHistDetailComponent } from '../usageHistory/usageHistDetail/usage-hist-detail.component';
 import { UsageComponent } from '../usage/usage.component';
 import { TabsComponent } from './tabs.component';
+import { provideSwitchReloads } from './switch-reloads';
+import { LENIENT_SCHEMAS } from '../core/schemas';
 
 const switchService = (outlet: string) => ({ path: 'switchService', outlet, component: SwitchSVCComponent });
 
@@ -106,6 +108,8 @@ export const tabRoutes: Routes = [
     IonToggle,
     WebView,
   ],
-  schemas: [NO_ERRORS_SCHEMA],
+  // The screens a service switch reloads, handed to the root module's switch loaders.
+  providers: [provideSwitchReloads()],
+  schemas: LENIENT_SCHEMAS,
 })
 export class TabsModule {}

@@ -67,9 +67,13 @@ describe('the root routes', () => {
     'lead %s to sign-in when no session is held',
     async (url) => {
       const { harness, router } = await setUp(false);
+      // The test harness reports the guard's redirect as an error; nothing else may be reported.
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await harness.navigateByUrl(url);
       await settle(harness);
       expect(router.url).toBe(SIGN_IN_URL);
+      expect(error.mock.calls.map(([e]) => String(e))).toEqual(error.mock.calls.map(() => expect.stringContaining(`Redirecting to "${SIGN_IN_URL}"`)));
+      error.mockRestore();
     },
   );
 });

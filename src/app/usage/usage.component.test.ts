@@ -13,6 +13,7 @@ import { TabNavService } from '../tabs/tab-nav.service';
 import { UsageComponent } from './usage.component';
 import { UsageLoad } from './usage.loader';
 import { records, usageEntry } from './usage-testing';
+import { provideSwitchReloadsOf } from '../tabs/switch-reloads-testing';
 
 type Flavour = 'android' | 'ios';
 
@@ -48,7 +49,7 @@ function mount(
   TestBed.configureTestingModule({
     declarations: [UsageComponent, NoResultFoundComponent, SubHeaderComponent],
     imports: [FakeWebView],
-    providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: nav }, TabNavService],
+    providers: [...providePlatformFakes(fakes), provideSwitchReloadsOf('usage'), { provide: PageNavigation, useValue: nav }, TabNavService],
     schemas: [NO_ERRORS_SCHEMA],
   });
   const data = TestBed.inject(DataService);

@@ -1,14 +1,14 @@
 import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
-import type { WebView, WebViewLoadEvent } from '../../platform/webview/web-view.component';
-import type { WebViewBridge } from '../../platform/webview/web-view-bridge';
+import type { WebView, WebViewBridge, WebViewLoadEvent } from '../../platform';
 import { DataService } from '../core/data.service';
 import { ISVCItem, ServiceId } from '../core/models';
 import { PageNavigation } from '../core/page-stack-outlet';
 import { RefreshControl, TabChoice, screenLoadDeps } from '../core/screen-loader';
 import { TabNavService } from '../tabs/tab-nav.service';
+import { tabIndex } from '../tabs/tabs.component';
 import { KPIItem, UsageLoad, tileWidth } from './usage.loader';
 
-const USAGE_TAB = 2;
+const USAGE_TAB = tabIndex('usageTab');
 /** On Android a failed chart page is loaded again, this many times at most per address or web view. */
 export const MAX_CHART_RETRIES = 2;
 

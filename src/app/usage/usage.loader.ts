@@ -1,6 +1,5 @@
 import { IUsageChartItem, ISVCItem, ServiceId } from '../core/models';
 import { ScreenLoad, ScreenLoadDeps } from '../core/screen-loader';
-import { registerSwitchLoad } from '../core/switch-loaders';
 
 /** One usage tile: the latest month of one usage type. */
 export interface KPIItem {
@@ -138,5 +137,3 @@ export class UsageLoad extends ScreenLoad {
     return entry ? [entry] : [];
   }
 }
-
-registerSwitchLoad('usage', (deps) => new UsageLoad(deps));

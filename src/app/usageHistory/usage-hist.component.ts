@@ -4,9 +4,10 @@ import { PageNavigation } from '../core/page-stack-outlet';
 import { TabChoice } from '../core/screen-loader';
 import { ScreenPage } from '../core/screen-page';
 import { TabNavService } from '../tabs/tab-nav.service';
+import { tabIndex } from '../tabs/tabs.component';
 import { UsageHistLoad, UsgHistItem, calendarImage, grayIcon, shownKPIs } from './usage-hist.loader';
 
-const USAGE_TAB = 2;
+const USAGE_TAB = tabIndex('usageTab');
 
 /** Usage History: the selected service's bill periods, each with its Data, Voice and Messaging totals. */
 @Component({

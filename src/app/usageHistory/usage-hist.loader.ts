@@ -1,7 +1,6 @@
 import { DataService } from '../core/data.service';
 import { ISVCItem, IUsageKPI, IUsgHistItem } from '../core/models';
 import { ScreenLoad, ScreenLoadDeps } from '../core/screen-loader';
-import { registerSwitchLoad } from '../core/switch-loaders';
 import { GRAY_ICONS } from './kpi-icons';
 
 /** The total of one usage kind in one period, as the server sends it. */
@@ -144,5 +143,3 @@ export class UsageHistLoad extends ScreenLoad {
     addZeroTotals(items, flags);
   }
 }
-
-registerSwitchLoad('usageHistory', (deps) => new UsageHistLoad(deps));

@@ -84,8 +84,12 @@ describe('the browser HTTPS client', () => {
     ['a host that cannot be reached', 'transport', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['an answer that is not the host\'s', 'transport', () => new Response('<html>', { status: 200 })],
   ])('rejects %s with HttpsFailure(%s)', async (_name, kind, answer) => {
+    // The body reader reports a body it cannot read as JSON; nothing else may be reported.
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { c } = client('android', answer);
     expect(await failure(c.request(req(new Map())))).toBe(kind);
+    expect(error.mock.calls.map(([e]) => String(e))).toEqual(error.mock.calls.map(() => expect.stringContaining('is not valid JSON')));
+    error.mockRestore();
   });
 
   it('sends pins and unpins in the order made, each before the requests made after it', async () => {

@@ -1,9 +1,10 @@
 import { Injectable } from '@angular/core';
+import { RemoveListener } from '../listeners';
 
 /** The soft keyboard: hide it, and hear the height of each frame it will take. */
 export abstract class Keyboard {
   abstract hide(): void;
-  abstract onFrameChange(listener: (height: number) => void): void;
+  abstract onFrameChange(listener: (height: number) => void): RemoveListener;
 }
 
 @Injectable()
@@ -14,12 +15,14 @@ export class BrowserKeyboard extends Keyboard {
   }
 
   /** The visual viewport shrinks by the keyboard's height while it is up. */
-  onFrameChange(listener: (height: number) => void): void {
+  onFrameChange(listener: (height: number) => void): RemoveListener {
     const vv = window.visualViewport;
-    if (!vv) return;
-    vv.addEventListener('resize', () => {
+    if (!vv) return () => undefined;
+    const resize = () => {
       const height = Math.round(window.innerHeight - vv.height);
       if (height > 0) listener(height);
-    });
+    };
+    vv.addEventListener('resize', resize);
+    return () => vv.removeEventListener('resize', resize);
   }
 }

@@ -23,7 +23,9 @@ describe('the browser lifecycle', () => {
     expect(seen).toEqual(['suspend', 'resume']);
   });
 
-  it('calls resume listeners in the order they registered, also after one throws', () => {
+  it('calls resume listeners in the order they registered, also after one throws', async () => {
+    // The listener's error is thrown again on its own, as an uncaught error, and reported.
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const lifecycle = new BrowserAppLifecycle();
     const seen: number[] = [];
     lifecycle.onResume(() => seen.push(1));
@@ -38,5 +40,8 @@ describe('the browser lifecycle', () => {
     setVisibility('hidden');
     setVisibility('visible');
     expect(seen).toEqual([1, 3, 4, 1, 4]);
+    await new Promise((r) => setTimeout(r));
+    expect(error.mock.calls.map(([e]) => (e as Error).message)).toEqual(['boom', 'boom']);
+    error.mockRestore();
   });
 });

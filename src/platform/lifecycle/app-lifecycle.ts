@@ -1,18 +1,19 @@
 import { Injectable } from '@angular/core';
+import { RemoveListener } from '../listeners';
 
 type Listener = () => void;
 
 /** Suspend and resume of the app; listeners are called in the order they registered. */
 export abstract class AppLifecycle {
-  abstract onSuspend(listener: Listener): () => void;
-  abstract onResume(listener: Listener): () => void;
+  abstract onSuspend(listener: Listener): RemoveListener;
+  abstract onResume(listener: Listener): RemoveListener;
 }
 
 /** Calls listeners in registration order; one that throws does not keep the later ones from running. */
 export class ListenerList {
   private readonly listeners: Listener[] = [];
 
-  add(listener: Listener): () => void {
+  add(listener: Listener): RemoveListener {
     // Run each listener in the zone it registered from, so the app's bindings refresh after it.
     const zone = (globalThis as { Zone?: { current: { run(fn: Listener): void } } }).Zone?.current;
     const entry: Listener = zone ? () => zone.run(listener) : listener;
@@ -60,11 +61,11 @@ export class BrowserAppLifecycle extends AppLifecycle {
     });
   }
 
-  onSuspend(listener: Listener): () => void {
+  onSuspend(listener: Listener): RemoveListener {
     return this.suspend.add(listener);
   }
 
-  onResume(listener: Listener): () => void {
+  onResume(listener: Listener): RemoveListener {
     return this.resume.add(listener);
   }
 }

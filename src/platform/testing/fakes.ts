@@ -11,6 +11,8 @@ import { SystemBrowser } from '../system-browser/system-browser';
 import { AppSettings } from '../app-settings/app-settings';
 import { DeviceIntegrity } from '../device-integrity/device-integrity';
 import { SecureStore } from '../secure-store/secure-store';
+import { BrowserImageSource, ImageSource } from '../images/image-source';
+import { RemoveListener } from '../listeners';
 import type { WebViewLoadEvent } from '../webview/web-view.component';
 import type { WebViewBridge, WebViewBridgeHandler } from '../webview/web-view-bridge';
 
@@ -22,6 +24,15 @@ export const TEST_CONFIG: AppConfig = {
   authToken: '11111111-2222-3333-4444-555555555555',
   platform: 'android',
 };
+
+/** Adds a listener to a list; the handle takes that one out again. */
+function addTo<T>(list: T[], listener: T): RemoveListener {
+  list.push(listener);
+  return () => {
+    const i = list.indexOf(listener);
+    if (i >= 0) list.splice(i, 1);
+  };
+}
 
 export class FakePlatformInfo extends PlatformInfo {
   constructor(readonly flavour: 'android' | 'ios' = 'android') {
@@ -98,8 +109,8 @@ export class FakeConnectivityMonitor extends ConnectivityMonitor {
   getConnectionType(): ConnectionType {
     return this.type;
   }
-  startMonitoring(listener: (type: ConnectionType) => void): void {
-    this.listeners.push(listener);
+  startMonitoring(listener: (type: ConnectionType) => void): RemoveListener {
+    return addTo(this.listeners, listener);
   }
   report(type: ConnectionType): void {
     this.type = type;
@@ -159,8 +170,8 @@ export class FakeKeyboard extends Keyboard {
   hide(): void {
     this.hides++;
   }
-  onFrameChange(listener: (height: number) => void): void {
-    this.listeners.push(listener);
+  onFrameChange(listener: (height: number) => void): RemoveListener {
+    return addTo(this.listeners, listener);
   }
   frame(height: number): void {
     this.listeners.forEach((l) => l(height));
@@ -220,6 +231,8 @@ export function providePlatformFakes(f: PlatformFakes): Provider[] {
     { provide: SecureStore, useValue: f.secureStore },
     { provide: AppSettings, useValue: f.settings },
     { provide: DeviceIntegrity, useValue: f.integrity },
+    // A pure mapping of addresses: the tests see the same addresses as the app.
+    { provide: ImageSource, useClass: BrowserImageSource },
   ];
 }
 
@@ -293,8 +306,9 @@ export class FakeWebViewBridge implements WebViewBridge {
   readonly emitted: { event: string; payload: unknown }[] = [];
   readonly handlers = new Map<string, WebViewBridgeHandler[]>();
   disposed = false;
-  on(event: string, handler: WebViewBridgeHandler): void {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  on(event: string, handler: WebViewBridgeHandler): RemoveListener {
+    if (!this.handlers.has(event)) this.handlers.set(event, []);
+    return addTo(this.handlers.get(event)!, (payload) => handler(payload));
   }
   emit(event: string, payload: unknown = null): boolean {
     if (this.disposed) return false;

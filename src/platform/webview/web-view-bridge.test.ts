@@ -78,6 +78,20 @@ describe('the bridge hears', () => {
     expect(got).toEqual(heard);
   });
 
+  it('no more for a handler whose handle was called; the others still hear', () => {
+    const f = frame();
+    const bridge = new BrowserWebViewBridge(f);
+    const got: string[] = [];
+    const handler = () => got.push('heard');
+    const remove = bridge.on('loadFinished', handler);
+    bridge.on('loadFinished', handler);
+    remove();
+    remove();
+    window.dispatchEvent(message(f.contentWindow, window.location.origin, { zeltoBridge: 1, event: 'loadFinished', payload: 1 }));
+    // The same handler added twice is two listeners: one handle takes out one.
+    expect(got).toEqual(['heard']);
+  });
+
   it('nothing once disposed: its listener is removed', () => {
     const f = frame();
     const remove = vi.spyOn(window, 'removeEventListener');

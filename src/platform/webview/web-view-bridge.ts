@@ -1,3 +1,5 @@
+import { RemoveListener } from '../listeners';
+
 /** A handler of one named event from the page. */
 export type WebViewBridgeHandler = (payload: unknown) => void;
 
@@ -14,8 +16,8 @@ function isBridgeMessage(data: unknown): data is WebViewBridgeMessage {
 
 /** The app's side of the web-view bridge: named events with JSON payloads, both ways. */
 export interface WebViewBridge {
-  /** Handles each `event` from the page. */
-  on(event: string, handler: WebViewBridgeHandler): void;
+  /** Handles each `event` from the page, until the handle it gives back is called. */
+  on(event: string, handler: WebViewBridgeHandler): RemoveListener;
   /** Sends `event` to the page; false when nothing could be sent. */
   emit(event: string, payload?: unknown): boolean;
   /** Ends the bridge: its listener is removed. */
@@ -45,11 +47,16 @@ export class BrowserWebViewBridge implements WebViewBridge {
     win.addEventListener('message', this.listener);
   }
 
-  on(event: string, handler: WebViewBridgeHandler): void {
-    if (this.disposed) return;
+  on(event: string, handler: WebViewBridgeHandler): RemoveListener {
+    if (this.disposed) return () => undefined;
     const list = this.handlers.get(event) ?? [];
-    list.push(handler);
+    const entry: WebViewBridgeHandler = (payload) => handler(payload);
+    list.push(entry);
     this.handlers.set(event, list);
+    return () => {
+      const i = list.indexOf(entry);
+      if (i >= 0) list.splice(i, 1);
+    };
   }
 
   /**

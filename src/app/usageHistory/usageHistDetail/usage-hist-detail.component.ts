@@ -3,9 +3,10 @@ import { DataService } from '../../core/data.service';
 import { TabChoice } from '../../core/screen-loader';
 import { ScreenPage } from '../../core/screen-page';
 import { TabNavService } from '../../tabs/tab-nav.service';
+import { tabIndex } from '../../tabs/tabs.component';
 import { IUsageDate, KPITile, UsageHistDetailLoad, ruleHidden, showsCalls, tileIcon, tileUnit, tileWidth } from './usage-hist-detail.loader';
 
-const USAGE_TAB = 2;
+const USAGE_TAB = tabIndex('usageTab');
 
 /** Usage Breakdown: one bill period's totals as tiles, then its days with their lines and voice calls. */
 @Component({

@@ -1,7 +1,6 @@
 import { DataService } from '../../core/data.service';
 import { ISVCItem } from '../../core/models';
 import { ScreenLoad, ScreenLoadDeps } from '../../core/screen-loader';
-import { registerSwitchLoad } from '../../core/switch-loaders';
 import { UsageKPI, billCycleOf } from '../usage-hist.loader';
 
 /** One voice call of a period. */
@@ -176,5 +175,3 @@ export class UsageHistDetailLoad extends ScreenLoad {
     if (failure !== undefined) throw failure;
   }
 }
-
-registerSwitchLoad('usageBreakdown', (deps) => new UsageHistDetailLoad(deps));
