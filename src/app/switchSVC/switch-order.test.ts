@@ -1,20 +1,14 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SentRequest, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
-// Every load that a switch runs, as the tab area brings them.
-import '../billing/billing.loader';
-import '../home/home.loader';
-import '../notifications/notifications.loader';
-import '../search/more.loader';
-import '../usage/usage.loader';
-import '../usageHistory/usage-hist.loader';
-import '../usageHistory/usageHistDetail/usage-hist-detail.loader';
 import { NoResultFoundComponent } from '../common/no-result-found.component';
 import { DataService } from '../core/data.service';
 import { PageNavigation } from '../core/page-stack-outlet';
 import { API, FakePageNavigation, service, settle, signIn, usageRecord } from '../core/screen-testing';
 import { SwitchLoaders } from '../core/switch-loaders';
+import type { HomeLoad } from '../home/home.loader';
 import type { MoreLoad } from '../search/more.loader';
+import { provideSwitchReloads } from '../tabs/switch-reloads';
 import { SwitchSVCComponent } from './switch-svc.component';
 
 /** What the app had done when each request was issued. */
@@ -30,7 +24,7 @@ function setUp(opts: { period?: boolean } = {}) {
   const fakes = createPlatformFakes();
   TestBed.configureTestingModule({
     declarations: [SwitchSVCComponent, NoResultFoundComponent],
-    providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: new FakePageNavigation() }],
+    providers: [...providePlatformFakes(fakes), provideSwitchReloads(), { provide: PageNavigation, useValue: new FakePageNavigation() }],
     schemas: [NO_ERRORS_SCHEMA],
   });
   const data = TestBed.inject(DataService);
@@ -47,7 +41,7 @@ function setUp(opts: { period?: boolean } = {}) {
     issued.push({
       op: req.url.replace(API, '').replace(/\?.*$/, ''),
       serviceid: fakes.https.header(req, 'serviceid'),
-      homeService: loaders.home?.serviceItem?.id,
+      homeService: (loaders.home as HomeLoad | undefined)?.serviceItem?.id,
       moreService: (loaders.loader('more') as MoreLoad | undefined)?.serviceItem?.id,
     });
     return new Promise<never>(() => undefined);
