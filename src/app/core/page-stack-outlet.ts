@@ -85,6 +85,21 @@ export function navigateRoot(router: Router, url: string): Promise<boolean> {
   return router.navigateByUrl(url, { replaceUrl: true });
 }
 
+/**
+ * Focuses `el` as soon as it can take the focus: a bar's controls are drawn only once the
+ * UI kit has set them up, a few frames after the page. Gives up when the page is no longer
+ * the one shown or when the user has put the focus somewhere meanwhile.
+ */
+function focusWhenShown(el: HTMLElement, stillWanted: () => boolean, framesLeft = 30): void {
+  const active = document.activeElement;
+  // The focus of a page just hidden, or of none, is free to take.
+  const free = !active || active === document.body || !!active.closest('[hidden]');
+  if (!stillWanted() || !el.isConnected || (!free && active !== el)) return;
+  el.focus({ preventScroll: true });
+  if (document.activeElement === el || framesLeft === 0) return;
+  requestAnimationFrame(() => focusWhenShown(el, stillWanted, framesLeft - 1));
+}
+
 function keyOf(snapshot: ActivatedRouteSnapshot): string {
   return snapshot.url.map((s) => s.toString()).join('/');
 }
@@ -204,7 +219,7 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy 
     const heading = pageHeading(entry.ref.location.nativeElement as HTMLElement);
     if (!heading) return;
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-    heading.focus({ preventScroll: true });
+    focusWhenShown(heading, () => this.active === entry);
   }
 
   /** Shows `path` in this outlet, relative to the page that holds the outlet. */
