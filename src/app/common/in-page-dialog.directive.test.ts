@@ -7,7 +7,7 @@ import { InPageDialogDirective } from './in-page-dialog.directive';
 @Component({
   imports: [InPageDialogDirective],
   template: `
-    <div class="ion-page">
+    <div class="ion-page page">
       <header class="bar"><button class="bar-button">Switch</button></header>
       <div class="content">
         <button class="opener" (click)="open = true">Help</button>
@@ -123,5 +123,20 @@ describe('an in-page dialog', () => {
     openFrom(m);
     escape(m);
     expect(document.activeElement).toBe(m.$('#field'));
+  });
+});
+
+describe('an in-page dialog that opened by itself', () => {
+  it('hands the focus to the page heading when it closes', () => {
+    const m = mount();
+    const heading = document.createElement('h1');
+    heading.tabIndex = -1;
+    heading.textContent = 'Home';
+    m.$('.bar').append(heading);
+    (document.activeElement as HTMLElement | null)?.blur();
+    m.fixture.componentInstance.open = true;
+    m.fixture.detectChanges();
+    escape(m);
+    expect(document.activeElement).toBe(heading);
   });
 });

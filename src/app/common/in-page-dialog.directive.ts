@@ -1,5 +1,6 @@
 import { AfterViewInit, Directive, ElementRef, EventEmitter, HostListener, Input, OnDestroy, Output, inject } from '@angular/core';
 import { Loader } from '../../platform/loader/loader';
+import { pageHeading } from '../core/page-stack-outlet';
 
 /**
  * A dialog drawn as a block of its page: it takes the focus when it opens, makes the rest
@@ -23,8 +24,10 @@ export class InPageDialogDirective implements AfterViewInit, OnDestroy {
   /** The loader may have taken the focus from the control that opened the dialog. */
   private readonly openedFrom = this.loader?.heldFocus ?? (document.activeElement as HTMLElement | null);
   private readonly madeInert: HTMLElement[] = [];
+  private page: HTMLElement | null = null;
 
   ngAfterViewInit(): void {
+    this.page = this.element.closest<HTMLElement>('.ion-page');
     this.makeRestInert();
     this.element.focus();
   }
@@ -34,9 +37,12 @@ export class InPageDialogDirective implements AfterViewInit, OnDestroy {
     const active = document.activeElement;
     // A focus that the user has moved elsewhere (the tab bar) stays where it is.
     const lost = !active || active === document.body || this.element.contains(active);
+    if (!lost) return;
     const given = typeof this.returnFocus === 'string' ? document.querySelector<HTMLElement>(this.returnFocus) : this.returnFocus;
-    const target = given ?? this.openedFrom;
-    if (lost && target?.isConnected && target !== document.body) target.focus();
+    const opener = this.openedFrom?.isConnected && this.openedFrom !== document.body ? this.openedFrom : null;
+    // A dialog that opened by itself (at a showing of its page) hands the focus to the page's heading.
+    const target = given ?? opener ?? (this.page ? pageHeading(this.page) : null);
+    target?.focus();
   }
 
   @HostListener('keydown', ['$event'])
@@ -49,9 +55,8 @@ export class InPageDialogDirective implements AfterViewInit, OnDestroy {
 
   /** Everything of the page around the dialog, up to the page's own element. */
   private makeRestInert(): void {
-    const page = this.element.closest('.ion-page');
     let node: HTMLElement | null = this.element;
-    while (node && node !== page && node !== document.body) {
+    while (node && node !== this.page && node !== document.body) {
       const parent: HTMLElement | null = node.parentElement;
       for (const sibling of Array.from(parent?.children ?? [])) {
         if (sibling !== node && sibling instanceof HTMLElement && !sibling.hasAttribute('inert')) {
