@@ -158,6 +158,23 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await expectAccessible(page, `${platform} Switch Services`);
     });
 
+    test('the Usage tiles are one Tab stop: the arrow keys move between them and Enter chooses one', async ({ page, demo, demoUser, openApp }) => {
+      await signInNewUser({ page, demo, demoUser, openApp }, 'seven');
+      await tab(page, 'Usage').click();
+      const tiles = usage(page).locator('[role="tab"]');
+      await expect(tiles.first()).toHaveAttribute('aria-selected', 'true');
+      await expect(loader(page)).toHaveCount(0);
+      await tiles.first().focus();
+      await page.keyboard.press('ArrowRight');
+      await expect(tiles.nth(1)).toBeFocused();
+      await expect(tiles.first()).toHaveAttribute('aria-selected', 'true');
+      await page.keyboard.press('Enter');
+      await expect(tiles.nth(1)).toHaveAttribute('aria-selected', 'true');
+      await expect(tiles.nth(1)).toHaveAttribute('tabindex', '0');
+      await expect(tiles.first()).toHaveAttribute('tabindex', '-1');
+      await expect(usage(page).locator('[role="tabpanel"]')).toHaveAttribute('aria-labelledby', (await tiles.nth(1).getAttribute('id'))!);
+    });
+
     test('with the keyboard alone: sign in, reach the five tabs, open and close a dialog with Escape, and go down and back a stack', async ({
       page,
       demo,
