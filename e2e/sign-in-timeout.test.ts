@@ -128,7 +128,7 @@ test.describe('the tab shell after a real sign-in', () => {
       await page.locator(root).evaluate((el) => el.setAttribute('data-first', 'yes'));
     }
     await page.locator('ion-tab-button', { hasText: 'Usage' }).click();
-    await expect(page.locator('ion-tab-button[aria-selected="true"]')).toHaveText('Usage');
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Usage');
     await expect(page.locator('usage')).toBeVisible();
     await expect(page.locator('home')).toBeHidden();
     await page.locator('ion-tab-button', { hasText: 'Home' }).click();

@@ -88,7 +88,7 @@ export async function askForCode(page: Page, identity: string): Promise<void> {
 }
 
 export async function tapKeys(page: Page, digits: string): Promise<void> {
-  for (const d of digits) await page.locator(`.keypad-key[aria-label="${d}"]`).click();
+  for (const d of digits) await page.getByRole('button', { name: new RegExp(`^${d}( [A-Z]+)?$`) }).click();
 }
 
 /** Types the code that the demo service issued for `identity`. */
@@ -114,7 +114,7 @@ export async function expectHeading(page: Page, heading: string): Promise<void> 
 export async function expectTabShell(page: Page): Promise<void> {
   await page.waitForURL(/\/tabs\/default/);
   for (const root of ['home', 'billing', 'usage', 'notifications', 'search']) await expect(page.locator(root)).toBeAttached();
-  await expect(page.locator('ion-tab-button[aria-selected="true"]')).toHaveText('Home');
+  await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Home');
 }
 
 /** A first sign-in with a one-time code and a new PIN, up to the tab shell. */

@@ -198,7 +198,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await usage(page).locator('.usage-hist-btn').click();
       await expect(page.locator('usagehistory')).toBeVisible();
       await expect(usage(page)).toBeHidden();
-      await expect(page.locator('ion-tab-button[aria-selected="true"]')).toHaveText('Usage');
+      await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Usage');
       await tab(page, 'Home').click();
       await tab(page, 'Usage').click();
       await expect(page.locator('usagehistory')).toBeVisible();

@@ -1,7 +1,8 @@
 // npm run bench: in one run, the median time of a pinned request through the device host
 // beside a direct HTTPS request to the demo service from Node, and the sizes of the
 // production build's initial and lazy scripts, raw and gzipped (and the chart page's bench
-// when its module is there), and the frames of Switch Services for a user with 1,000 services.
+// when its module is there), the frames of Switch Services for a user with 1,000 services,
+// and Lighthouse's accessibility score of the main screens.
 import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
@@ -141,6 +142,14 @@ async function main(): Promise<void> {
   }
 
   await (await import('./bench-switch')).benchSwitch({ appDir: buildDir });
+  try {
+    const { benchA11y } = await import('./bench-a11y');
+    const scores = await benchA11y({ appDir: buildDir });
+    console.log('Lighthouse accessibility (snapshot of each screen as shown, phone size):');
+    for (const s of scores) console.log(`  ${s.flavour.padEnd(8)} ${s.screen.padEnd(8)} ${String(s.score).padStart(3)}${s.failed.length ? `   failed: ${s.failed.join(', ')}` : ''}`);
+  } catch (e) {
+    console.log(`Lighthouse accessibility: not run (${e instanceof Error ? e.message : String(e)})`);
+  }
 }
 
 main().catch((e) => {

@@ -8,6 +8,7 @@ import {
   OnInit,
   ViewChild,
   ViewContainerRef,
+  ElementRef,
   inject,
 } from '@angular/core';
 import {
@@ -19,7 +20,25 @@ import {
   Router,
   RouterOutletContract,
 } from '@angular/router';
+import { Title } from '@angular/platform-browser';
 import { BackNavigable } from './ui.helper';
+
+/** Route data of a page: its name in the window title and the heading, and whether it focuses a field itself. */
+export interface PageRouteData {
+  title?: string;
+  focusesField?: boolean;
+}
+
+export const APP_NAME = 'Zelto';
+
+export function windowTitle(pageTitle: string | undefined): string {
+  return pageTitle ? `${pageTitle} - ${APP_NAME}` : APP_NAME;
+}
+
+/** A page's heading, which takes the focus when the page is shown by a push or a pop. */
+export function pageHeading(page: HTMLElement): HTMLElement | null {
+  return page.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+}
 
 /** Page events a page may implement; called on its first showing and when the page above it is popped. */
 interface PageEvents {
@@ -66,6 +85,21 @@ export function navigateRoot(router: Router, url: string): Promise<boolean> {
   return router.navigateByUrl(url, { replaceUrl: true });
 }
 
+/**
+ * Focuses `el` as soon as it can take the focus: a bar's controls are drawn only once the
+ * UI kit has set them up, a few frames after the page. Gives up when the page is no longer
+ * the one shown or when the user has put the focus somewhere meanwhile.
+ */
+function focusWhenShown(el: HTMLElement, stillWanted: () => boolean, framesLeft = 30): void {
+  const active = document.activeElement;
+  // The focus of a page just hidden, or of none, is free to take.
+  const free = !active || active === document.body || !!active.closest('[hidden]');
+  if (!stillWanted() || !el.isConnected || (!free && active !== el)) return;
+  el.focus({ preventScroll: true });
+  if (document.activeElement === el || framesLeft === 0) return;
+  requestAnimationFrame(() => focusWhenShown(el, stillWanted, framesLeft - 1));
+}
+
 function keyOf(snapshot: ActivatedRouteSnapshot): string {
   return snapshot.url.map((s) => s.toString()).join('/');
 }
@@ -88,6 +122,8 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy 
   private readonly router = inject(Router);
   private readonly parentRoute = inject(ActivatedRoute);
   private readonly injector = inject(Injector);
+  private readonly title = inject(Title);
+  private readonly element = inject(ElementRef).nativeElement as HTMLElement;
   private readonly stack: StackEntry[] = [];
   private active?: StackEntry;
 
@@ -163,6 +199,27 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy 
     if (index < 0) entry.ref.changeDetectorRef.detectChanges();
     entry.ref.instance.ionViewWillEnter?.();
     entry.ref.instance.ionViewDidEnter?.();
+    if (!this.element.closest('[hidden]')) this.announce(entry);
+  }
+
+  /** Names the page on top in the window title; for a tab that has just been chosen. */
+  showTitle(): void {
+    if (this.active) this.title.setTitle(windowTitle((this.active.route.snapshot.data as PageRouteData).title));
+  }
+
+  /**
+   * A page shown on screen: its name goes into the window title and, unless the page
+   * focuses a field of its own with its own timer, its heading takes the focus, so that
+   * the focus is not left on the page below or on the body.
+   */
+  private announce(entry: StackEntry): void {
+    const data = entry.route.snapshot.data as PageRouteData;
+    this.title.setTitle(windowTitle(data.title));
+    if (data.focusesField) return;
+    const heading = pageHeading(entry.ref.location.nativeElement as HTMLElement);
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    focusWhenShown(heading, () => this.active === entry);
   }
 
   /** Shows `path` in this outlet, relative to the page that holds the outlet. */

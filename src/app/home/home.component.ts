@@ -10,6 +10,7 @@ import { UIHelper } from '../core/ui.helper';
 import { TabNavService } from '../tabs/tab-nav.service';
 import { tabIndex } from '../tabs/tabs.component';
 import { GaugeScale } from './radial-gauge/gauge-geometry';
+import { gaugeLabel } from './gauge-label';
 import { HomeLoad, daysEndValue, hasInclusion } from './home.loader';
 
 const TRACK = '#E5EAEB';
@@ -34,6 +35,7 @@ export class HomeComponent implements OnDestroy {
   /** The page's own load; the switch loaders hold another. */
   readonly screen = new HomeLoad(this.deps);
   readonly hasInclusion = hasInclusion;
+  readonly gaugeLabel = gaugeLabel;
 
   showMeterFlag = false;
   showNotifFlag = false;

@@ -81,6 +81,48 @@ describe('the code keypad', () => {
     expect(t.sent('ValidateOTP').length).toBe(1);
   });
 
+  it.each([
+    ['typed one by one', ['1', '2', '3', '4', '5']],
+    ['pasted whole, with a blank and a fifth digit', ['12 345']],
+    ['offered by the keyboard with letters around', ['code: 1234']],
+  ])('the hidden code field: digits %s go through the keypad, the fifth ignored', async (_name, inputs) => {
+    const t = await openSignIn({ answers: { ValidateOTP: () => new Promise(() => undefined) } });
+    await t.signInForm('jo@example.com');
+    t.harness.detectChanges();
+    const field = t.el.querySelector<HTMLInputElement>('input[autocomplete="one-time-code"]')!;
+    expect(document.activeElement).toBe(field);
+    for (const text of inputs) {
+      field.value = text;
+      field.dispatchEvent(new Event('input'));
+      expect(field.value).toBe('');
+    }
+    await t.settle();
+    expect(t.page.strOTP).toBe('1234');
+    expect(t.sent('ValidateOTP').length).toBe(1);
+  });
+
+  it('backspace in the empty code field removes a digit; progress reads "n of 4 digits"', async () => {
+    const t = await openSignIn();
+    await t.signInForm('jo@example.com');
+    await t.typeOTP('12');
+    t.harness.detectChanges();
+    expect(t.el.querySelector('#otpProgress')!.textContent).toBe('2 of 4 digits');
+    const field = t.el.querySelector<HTMLInputElement>('input[autocomplete="one-time-code"]')!;
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Backspace' }));
+    t.harness.detectChanges();
+    expect(t.page.strOTP).toBe('1');
+    expect(t.el.querySelector('#otpProgress')!.textContent).toBe('1 of 4 digits');
+  });
+
+  it('names each key by the text it shows', async () => {
+    const t = await openSignIn();
+    await t.signInForm('jo@example.com');
+    t.harness.detectChanges();
+    const keys = [...t.el.querySelectorAll<HTMLElement>('.keypad-key:not(.keypad-empty)')];
+    expect(keys.every((k) => !k.hasAttribute('aria-label') || k.classList.contains('keypad-back'))).toBe(true);
+    expect(keys.map((k) => k.textContent!.replace(/\s+/g, ' ').trim()).slice(0, 3)).toEqual(['1', '2 ABC', '3 DEF']);
+  });
+
   it('draws as many filled dots as digits typed; backspace removes the last', async () => {
     const t = await openSignIn();
     await t.signInForm('jo@example.com');

@@ -20,6 +20,8 @@ const MORE_TAB = tabIndex('searchTab');
   templateUrl: './search.component.html',
   styleUrl: './search.component.scss',
   standalone: false,
+  // The element name is the HTML search element; without a role the whole page would be a search region.
+  host: { role: 'none' },
 })
 export class SearchComponent implements OnDestroy {
   private readonly shared = inject(DataService);

@@ -1,6 +1,7 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, QueryList, ViewChildren, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { PlatformInfo, resourceImage } from '../../platform';
+import { PageStackOutlet } from '../core/page-stack-outlet';
 import { TabNavService } from './tab-nav.service';
 
 export interface TabDef {
@@ -40,6 +41,7 @@ export class TabsComponent implements OnInit, OnDestroy {
   private readonly platform = inject(PlatformInfo);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
+  @ViewChildren(PageStackOutlet) private outlets?: QueryList<PageStackOutlet>;
 
   ngOnInit(): void {
     // The five root pages are made at once, each starting its first load; Home shows.
@@ -61,5 +63,7 @@ export class TabsComponent implements OnInit, OnDestroy {
 
   select(index: number): void {
     this.tabNav.select(index);
+    // The focus stays on the tab; the window title follows the page shown.
+    this.outlets?.get(index)?.showTitle();
   }
 }

@@ -20,6 +20,9 @@ import { BillingDetailComponent } from '../billing/billing-detail.component';
 import { BillingComponent } from '../billing/billing.component';
 import { ItemLoadingDirective, ListViewLoadedDirective } from '../common/list-events.directive';
 import { NoResultFoundComponent } from '../common/no-result-found.component';
+import { ButtonRowDirective } from '../common/button-row.directive';
+import { InPageDialogDirective } from '../common/in-page-dialog.directive';
+import { TabListKeysDirective } from '../common/tab-list-keys.directive';
 import { PinPromptComponent } from '../common/pin-prompt.component';
 import { PageStackOutlet } from '../core/page-stack-outlet';
 import { HomeComponent } from '../home/home.component';
@@ -40,27 +43,27 @@ import { TabsComponent } from './tabs.component';
 import { provideSwitchReloads } from './switch-reloads';
 import { LENIENT_SCHEMAS } from '../core/schemas';
 
-const switchService = (outlet: string) => ({ path: 'switchService', outlet, component: SwitchSVCComponent });
+const switchService = (outlet: string) => ({ path: 'switchService', outlet, component: SwitchSVCComponent, data: { title: 'Switch Services' } });
 
 export const tabRoutes: Routes = [
-  { path: 'switchService', component: SwitchSVCComponent },
+  { path: 'switchService', component: SwitchSVCComponent, data: { title: 'Switch Services' } },
   {
     path: 'default',
     component: TabsComponent,
     children: [
-      { path: 'home', outlet: 'homeTab', component: HomeComponent },
-      { path: 'billing', outlet: 'billingTab', component: BillingComponent },
-      { path: 'billingDetail', outlet: 'billingTab', component: BillingDetailComponent },
-      { path: 'usage', outlet: 'usageTab', component: UsageComponent },
-      { path: 'usageHist', outlet: 'usageTab', component: UsageHistComponent },
-      { path: 'usageHistDetail', outlet: 'usageTab', component: UsageHistDetailComponent },
+      { path: 'home', outlet: 'homeTab', component: HomeComponent, data: { title: 'Home' } },
+      { path: 'billing', outlet: 'billingTab', component: BillingComponent, data: { title: 'Billing' } },
+      { path: 'billingDetail', outlet: 'billingTab', component: BillingDetailComponent, data: { title: 'Bill Breakdown' } },
+      { path: 'usage', outlet: 'usageTab', component: UsageComponent, data: { title: 'Usage' } },
+      { path: 'usageHist', outlet: 'usageTab', component: UsageHistComponent, data: { title: 'Usage History' } },
+      { path: 'usageHistDetail', outlet: 'usageTab', component: UsageHistDetailComponent, data: { title: 'Usage Breakdown' } },
       // The shell has no tab and no outlet for Extras: nothing opens this route.
-      { path: 'packs', outlet: 'packsTab', component: PacksComponent },
-      { path: 'notifications', outlet: 'notificationTab', component: NotificationsComponent },
-      { path: 'search', outlet: 'searchTab', component: SearchComponent },
-      { path: 'settings', outlet: 'searchTab', component: SettingsComponent },
-      { path: 'settings', outlet: 'notificationTab', component: SettingsComponent },
-      { path: 'resetPIN', outlet: 'searchTab', component: ResetPINComponent },
+      { path: 'packs', outlet: 'packsTab', component: PacksComponent, data: { title: 'Extras' } },
+      { path: 'notifications', outlet: 'notificationTab', component: NotificationsComponent, data: { title: 'Notifications' } },
+      { path: 'search', outlet: 'searchTab', component: SearchComponent, data: { title: 'More' } },
+      { path: 'settings', outlet: 'searchTab', component: SettingsComponent, data: { title: 'Notification Settings' } },
+      { path: 'settings', outlet: 'notificationTab', component: SettingsComponent, data: { title: 'Notification Settings' } },
+      { path: 'resetPIN', outlet: 'searchTab', component: ResetPINComponent, data: { title: 'Change PIN', focusesField: true } },
       ...['homeTab', 'billingTab', 'usageTab', 'packsTab', 'notificationTab', 'searchTab'].map(switchService),
     ],
   },
@@ -95,6 +98,9 @@ export const tabRoutes: Routes = [
     RouterModule.forChild(tabRoutes),
     PageStackOutlet,
     PinPromptComponent,
+    InPageDialogDirective,
+    ButtonRowDirective,
+    TabListKeysDirective,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -204,3 +204,52 @@ describe('the tab shell', () => {
     }
   });
 });
+
+describe('the window title and the focus at each push and pop', () => {
+  const title = () => document.title;
+  let harness: RouterTestingHarness | undefined;
+  /** The elements that took the focus, in order (a real browser's focus is checked by the browser tests). */
+  let focused: HTMLElement[] = [];
+  const record = (e: FocusEvent) => focused.push(e.target as HTMLElement);
+
+  async function shellInPage() {
+    const { harness } = await setUp();
+    document.body.append(harness.fixture.nativeElement);
+    await openShell(harness);
+    focused = [];
+    return harness;
+  }
+
+  beforeEach(() => document.addEventListener('focusin', record));
+  afterEach(() => {
+    document.removeEventListener('focusin', record);
+    harness?.fixture.nativeElement.remove();
+  });
+
+  it('names the page shown, also after a choice of tab, and gives the focus to its heading at a push and a pop', async () => {
+    harness = await shellInPage();
+    expect(title()).toBe('Home - Zelto');
+    shell(harness).select(1);
+    harness.detectChanges();
+    expect(title()).toBe('Billing - Zelto');
+    expect(focused).toEqual([]);
+    await navOf(harness, stacks(harness)['billingTab'][0]).push('billingDetail');
+    await settle(harness);
+    expect(title()).toBe('Bill Breakdown - Zelto');
+    expect(focused.map((e) => [e.className, e.textContent?.trim()])).toEqual([['det-title', 'Bill Breakdown']]);
+    await navOf(harness, stacks(harness)['billingTab'][1]).back();
+    await settle(harness);
+    expect(title()).toBe('Billing - Zelto');
+    expect(focused.slice(1).map((e) => [e.tagName, e.textContent?.trim()])).toEqual([['H1', 'Billing']]);
+  });
+
+  it('leaves the focus to Change PIN, which focuses its own field', async () => {
+    harness = await shellInPage();
+    shell(harness).select(4);
+    harness.detectChanges();
+    await navOf(harness, stacks(harness)['searchTab'][0]).push('resetPIN');
+    await settle(harness);
+    expect(title()).toBe('Change PIN - Zelto');
+    expect(focused.filter((e) => e.classList.contains('det-title'))).toEqual([]);
+  });
+});

@@ -64,6 +64,11 @@ export class UsageComponent implements OnDestroy {
   get callType(): string {
     return this.screen.callType;
   }
+  /** The tile whose chart the panel shows. */
+  activeTileId(): string | null {
+    const index = this.KPIItems.findIndex((t) => t.IsActive);
+    return index < 0 ? null : 'usageTile' + index;
+  }
   get chartHeading(): string {
     return this.screen.chartHeading;
   }

@@ -33,3 +33,57 @@ describe('the browser loader', () => {
     expect(document.querySelectorAll('.app-loader').length).toBe(1);
   });
 });
+
+describe('the focus under the loader', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  function field(): HTMLInputElement {
+    const input = document.createElement('input');
+    document.body.append(input);
+    input.focus();
+    return input;
+  }
+
+  it('comes back to the element it was taken from once the loader goes', () => {
+    vi.useFakeTimers();
+    const l = loader('android');
+    const input = field();
+    l.show('Loading...');
+    expect(document.activeElement).toBe(document.body);
+    l.hide();
+    vi.advanceTimersByTime(0);
+    expect(document.activeElement).toBe(input);
+  });
+
+  it.each([
+    ['the element was hidden meanwhile', (input: HTMLInputElement) => (input.hidden = true)],
+    ['the element was removed', (input: HTMLInputElement) => input.remove()],
+    ['another element took the focus', () => field()],
+  ])('stays away when %s', (_case, change) => {
+    vi.useFakeTimers();
+    const l = loader('ios');
+    const input = field();
+    l.show('Loading...');
+    l.hide();
+    change(input);
+    vi.advanceTimersByTime(0);
+    expect(document.activeElement).not.toBe(input);
+  });
+
+  it('survives a show, hide and show in one pass', () => {
+    vi.useFakeTimers();
+    const l = loader('android');
+    const input = field();
+    l.show('Loading...');
+    l.hide();
+    l.show('Loading...');
+    vi.advanceTimersByTime(0);
+    expect(document.activeElement).toBe(document.body);
+    l.hide();
+    vi.advanceTimersByTime(0);
+    expect(document.activeElement).toBe(input);
+  });
+});

@@ -162,6 +162,9 @@ export class FakeLoader extends Loader {
   hide(): void {
     this.shown = false;
   }
+  get isShowing(): boolean {
+    return this.shown;
+  }
 }
 
 export class FakeKeyboard extends Keyboard {

@@ -27,6 +27,8 @@ export interface WebViewLoadEvent {
 })
 export class WebView implements OnChanges, OnDestroy {
   @Input() src = '';
+  /** The frame's accessible name. */
+  @Input() frameTitle = '';
   @Output() readonly loadStarted = new EventEmitter<WebViewLoadEvent>();
   @Output() readonly loadFinished = new EventEmitter<WebViewLoadEvent>();
   @Output() readonly loadFailed = new EventEmitter<WebViewLoadEvent>();
@@ -67,6 +69,7 @@ export class WebView implements OnChanges, OnDestroy {
     const frame = document.createElement('iframe');
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.className = 'web-view-frame';
+    if (this.frameTitle) frame.title = this.frameTitle;
     frame.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;border:0;';
     const address = deviceWebAddress(url, this.serverUrl);
     // The host serves a page of the service sandboxed: its document is never readable.

@@ -17,6 +17,7 @@ import { getDateWithFormat, getDecimalPlaces, numberOfText, readableBytes, thous
 import { dataUnit, defaultDataInclusion, getUsageGroup, showsInclusion, type UsageGroup } from './usage-groups';
 import { bindUsageStats, clearUsageStats, computeUsageStats, generateTooltipHtml } from './usage-stats';
 import { buildUsageChartOption, resolveInclusion, type ResolvedInclusion } from './usage-chart-option';
+import { renderUsageTable, usageTableRows } from './usage-table';
 
 const chartHeight = 300;
 
@@ -55,6 +56,8 @@ function bindUsageData(callType: string, dataInclusion: number | null): void {
 
 function disposeChart(): void {
   drawingNo += 1;
+  const table = window.ZeltoDom?.byId('usageTable');
+  if (table) window.ZeltoDom!.empty(table);
   waitingForSize = null;
   if (chart) {
     window.echarts?.dispose(chart);
@@ -73,7 +76,7 @@ function prefersNoMotion(): boolean {
 function makeChart(el: HTMLElement, group: UsageGroup): void {
   const kit = window.echarts;
   if (!kit || !page.dataLimitFrom || !page.dataLimitTo) return;
-  const { option } = buildUsageChartOption({
+  const input = {
     callType: drawingFor.callType,
     group,
     rows: page.usage,
@@ -82,7 +85,11 @@ function makeChart(el: HTMLElement, group: UsageGroup): void {
     showInclusion: showsInclusion(drawingFor.callType),
     inclusion: drawingFor.inclusion,
     animation: !prefersNoMotion(),
-  });
+  };
+  const built = buildUsageChartOption(input);
+  const { option } = built;
+  const table = window.ZeltoDom!.byId('usageTable');
+  if (table) renderUsageTable(window.ZeltoDom!, table, `${group.usageSeries} by month`, usageTableRows(built, input));
   const made = kit.init(el, null, { renderer: 'canvas', height: chartHeight, locale: 'EN' });
   chart = made;
   // The app hears of the first display and of each change of the span shown, not of every repaint.

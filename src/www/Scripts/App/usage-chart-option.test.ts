@@ -6,6 +6,8 @@ import { bindUsageData, checkUndefinedNull, dataLimits, type ChartRow } from './
 import { numberOfText, readableBytes } from './usage-format';
 import { dataUnit, getUsageGroup, showsInclusion } from './usage-groups';
 import { buildUsageChartOption, resolveInclusion, valueLabel, type BuiltChart, type ResolvedInclusion } from './usage-chart-option';
+import { renderUsageTable, usageTableRows } from './usage-table';
+import { createDomHelper } from '../zelto-dom';
 
 const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -208,5 +210,32 @@ describe('resolveInclusion', () => {
     ['x', true, 'GB', null],
   ])('%j (given %s) in %j is %j', (incl, given, unit, expected) => {
     expect(resolveInclusion(incl, given, unit)).toEqual(expected);
+  });
+});
+
+describe('the text alternative of the chart', () => {
+  const tableFor = (payload: unknown, label: string) => {
+    const callType = label.split(',')[0];
+    const c = chartFor(payload, callType);
+    const { arrUsage } = bindUsageData(payload, callType, 5120, rowUsage);
+    return usageTableRows(c, { callType, group: getUsageGroup(callType)!, arrUsage });
+  };
+
+  it.each([
+    ['Data', records('Data', [1024, 2560]), [['November 2024', '1 GB'], ['December 2024', '2.50 GB']]],
+    ['Voice, a month without a value reading 0', records('Voice', [90, null, 30]), [['October 2024', '90 mins'], ['November 2024', '0 mins'], ['December 2024', '30 mins']]],
+  ])('%s: one row per month of the chart, as its column is labelled', (callType, payload, expected) => {
+    expect(tableFor(payload, callType)).toEqual(expected);
+  });
+
+  it('is written as a table with a caption and header cells, as text', () => {
+    document.body.innerHTML = '<div id="t"></div>';
+    const host = document.getElementById('t')!;
+    renderUsageTable(createDomHelper(document), host, 'Data Usage by month', [['May 2024', '<b>1 GB</b>']]);
+    expect(host.querySelector('caption')!.textContent).toBe('Data Usage by month');
+    expect([...host.querySelectorAll('th')].map((th) => th.textContent)).toEqual(['Month', 'Usage', 'May 2024']);
+    expect(host.querySelector('td')!.textContent).toBe('<b>1 GB</b>');
+    renderUsageTable(createDomHelper(document), host, 'Data Usage by month', []);
+    expect(host.innerHTML).toBe('');
   });
 });

@@ -47,7 +47,7 @@ describe('computeUsageStats', () => {
 
 describe('bindUsageStats', () => {
   beforeEach(() => {
-    document.body.innerHTML = headingIds.map((id) => `<h4 id="${id}"></h4>`).join('');
+    document.body.innerHTML = headingIds.map((id) => `<p id="${id}" class="usage-value"></p>`).join('');
   });
   const heading = (id: string) => document.getElementById(id)!;
 
