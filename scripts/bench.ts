@@ -136,6 +136,8 @@ async function main(): Promise<void> {
       console.log(`Chart page bench: not run (${e instanceof Error ? e.message : String(e)})`);
     }
   }
+
+  await (await import('./bench-startup')).benchStartup();
 }
 
 main().catch((e) => {
