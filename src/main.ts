@@ -1,6 +1,7 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { version } from '../package.json';
+import { loadSignInArea } from './app/app-routing.module';
 import { AppModule } from './app/app.module';
 import { STORE_UPDATE_CONFIG } from './app/start-up';
 import { AppLifecycle, BrowserAppLifecycle } from './platform/lifecycle/app-lifecycle';
@@ -18,11 +19,15 @@ const storeUpdate = createBrowserStoreUpdateChecker(lifecycle, version);
 enableProdMode();
 
 async function start(): Promise<void> {
+  // The settings (preloaded by index.html) and the secure store are read side by side; every
+  // stored key is decrypted into memory, the first run's clear included, before the first
+  // sign-in page is built. The sign-in area's code loads meanwhile; the router makes its page.
+  const store = loadBrowserSecureStore();
+  void loadSignInArea().catch(() => undefined);
   const config = await loadAppConfig();
   if (config.platform === 'ios') installIOSWebViewConfiguration();
   storeUpdate.configure(STORE_UPDATE_CONFIG);
-  // Every stored key is decrypted into memory, the first run's clear included, before the first sign-in page is built.
-  await loadBrowserSecureStore();
+  await store;
   await platformBrowser([
     { provide: APP_CONFIG, useValue: config },
     { provide: AppLifecycle, useValue: lifecycle },

@@ -1,14 +1,15 @@
 import { NO_ERRORS_SCHEMA, NgModule, inject, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
-import { IonApp, provideIonicAngular } from '@ionic/angular';
-import { provideBrowserPlatform } from '../platform';
+// Ionic's entry points one by one: its index would bring every control the app uses anywhere into the start-up scripts.
 import { ConfigToken } from '@ionic/angular/common';
+import { IonApp } from '@ionic/angular/ion-app';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideBrowserPlatform } from '../platform';
 import { APP_CONFIG } from '../platform/settings/app-config';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { InternetConnectionService } from './core/internet-connection.service';
-import { SwitchLoaders } from './core/switch-loaders';
 
 @NgModule({
   declarations: [AppComponent],
@@ -20,8 +21,6 @@ import { SwitchLoaders } from './core/switch-loaders';
     { provide: ConfigToken, useFactory: () => ({ mode: inject(APP_CONFIG).platform === 'ios' ? 'ios' : 'md' }) },
     ...provideBrowserPlatform(),
     InternetConnectionService,
-    // One set of switch loaders for the whole run, shared by both switches.
-    SwitchLoaders,
   ],
   bootstrap: [AppComponent],
   schemas: [NO_ERRORS_SCHEMA],

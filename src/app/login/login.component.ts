@@ -166,9 +166,11 @@ export class LoginComponent implements AfterViewInit, OnDestroy, SignInPageHandl
   enableSSLPinning(): void {
     const { certName, host, commonName } = this;
     this.pinSettled = false;
-    const pinning = this.https
-      .unpin()
-      .then(() => (certName && host && commonName ? this.https.pin(host, certName, commonName) : undefined))
+    // Both at once: the client sends them in this order, before any later request.
+    const unpinned = this.https.unpin();
+    const pinned = certName && host && commonName ? this.https.pin(host, certName, commonName) : undefined;
+    const pinning = Promise.all([unpinned, pinned])
+      .then(() => undefined)
       // A pin that fails leaves the client without one: every request then fails as a certificate failure.
       .catch(() => undefined);
     this.pinning = pinning;

@@ -94,18 +94,23 @@ export class BrowserSecureStore extends SecureStore {
  */
 export async function loadSecureStore(backend: SecureStoreBackend, install: InstallRecord, subtle: SubtleCrypto): Promise<BrowserSecureStore> {
   if (!install.isInstalled()) {
-    await backend.clear();
+    // A new installation reads nothing: what an earlier one left is only removed.
+    const [key] = await Promise.all([backend.key(), backend.clear()]);
     install.markInstalled();
+    return new BrowserSecureStore(new Map(), { backend, key, subtle });
   }
-  const key = await backend.key();
+  // The key and the sealed values are read side by side, and the values decrypted side by side.
+  const [key, sealed] = await Promise.all([backend.key(), backend.readAll()]);
   const values = new Map<string, string>();
-  for (const [name, sealed] of await backend.readAll()) {
-    try {
-      values.set(name, await unseal(subtle, key, name, sealed));
-    } catch {
-      await backend.delete(name).catch(() => undefined);
-    }
-  }
+  await Promise.all(
+    [...sealed].map(async ([name, value]) => {
+      try {
+        values.set(name, await unseal(subtle, key, name, value));
+      } catch {
+        await backend.delete(name).catch(() => undefined);
+      }
+    }),
+  );
   return new BrowserSecureStore(values, { backend, key, subtle });
 }
 
