@@ -131,6 +131,11 @@ export class LoginComponent implements AfterViewInit, OnDestroy, SignInPageHandl
   private pinSettled = false;
   private termsLoaded = false;
   private termsTimer?: ReturnType<typeof setTimeout>;
+  /**
+   * The login form, its panel and the privacy note are built, hidden, while the first
+   * `CheckAliveness` is on its way, so that its answer only has to show them.
+   */
+  panelsBuilt = false;
   /** Set-up requests in flight: a tap on an empty page waits for them. */
   private setUpPending = 0;
   /** A time-out is opening a new sign-in page in place of this one. */
@@ -211,6 +216,8 @@ export class LoginComponent implements AfterViewInit, OnDestroy, SignInPageHandl
         this.ui.hideLoader();
       },
     });
+    // After the request has gone out (it waits for the pin of the moment).
+    if (!this.panelsBuilt) void this.pinning.then(() => (this.panelsBuilt = true));
   }
 
   /** Counts a set-up request in flight until the returned function is called (once). */
