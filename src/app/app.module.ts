@@ -1,3 +1,4 @@
+import { ViewportScroller } from '@angular/common';
 import { NO_ERRORS_SCHEMA, NgModule, inject, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
@@ -10,6 +11,7 @@ import { APP_CONFIG } from '../platform/settings/app-config';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { InternetConnectionService } from './core/internet-connection.service';
+import { PageViewportScroller } from './core/page-viewport-scroller';
 
 @NgModule({
   declarations: [AppComponent],
@@ -21,6 +23,7 @@ import { InternetConnectionService } from './core/internet-connection.service';
     { provide: ConfigToken, useFactory: () => ({ mode: inject(APP_CONFIG).platform === 'ios' ? 'ios' : 'md' }) },
     ...provideBrowserPlatform(),
     InternetConnectionService,
+    { provide: ViewportScroller, useClass: PageViewportScroller },
   ],
   bootstrap: [AppComponent],
   schemas: [NO_ERRORS_SCHEMA],
