@@ -94,8 +94,9 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-function build(cwd: string, label: string): void {
-  const r = spawnSync('npx', ['ng', 'build'], { cwd, stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' });
+/** The app by its own build (the chart page included, so the build stays whole); a bench workspace by `ng build`. */
+function build(cwd: string, label: string, command: string[] = ['npx', 'ng', 'build']): void {
+  const r = spawnSync(command[0], command.slice(1), { cwd, stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' });
   if (r.status !== 0) throw new Error(`the ${label} did not build:\n${r.stderr}`);
 }
 
@@ -156,7 +157,7 @@ export async function benchStartup(opts: { runs?: number; build?: boolean } = {}
     { name: 'bare page', appDir: path.join(repoRoot, 'bench', 'bare', 'dist', 'browser'), usable: 'ion-button', query: '' },
   ];
   if (opts.build !== false) {
-    build(repoRoot, 'app');
+    build(repoRoot, 'app', ['npm', 'run', 'build']);
     build(path.join(repoRoot, 'bench', 'reference'), 'reference workspace');
     build(path.join(repoRoot, 'bench', 'bare'), 'bare workspace');
   }
