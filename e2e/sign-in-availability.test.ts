@@ -34,10 +34,11 @@ for (const platform of ['android', 'ios'] as const) {
       await page.goto(appAddress(servers.hostUrl, platform));
       await expect(signIn.maintenance(page)).toContainText("We'll be back soon");
       await expect(signIn.maintenance(page)).toContainText("Sorry, we're down for maintenance. Check back shortly.");
-      await expect(signIn.form(page)).toHaveCount(0);
+      await expect(signIn.form(page)).toBeHidden();
       await expect(signIn.alert(page)).toHaveCount(0);
-      expect(actions.map((a) => a.action)).toEqual(['unpin', 'pin', 'CheckAliveness']);
-      expect(actions[1].detail).toMatchObject({ host: 'api.demo.zelto.test', certFile: 'Prod_Certificate.cer', commonName: '*.demo.zelto.test' });
+      // The host's pin forgets the run's pin first: the client sends the unpin and the pin as one.
+      expect(actions.map((a) => a.action)).toEqual(['pin', 'CheckAliveness']);
+      expect(actions[0].detail).toMatchObject({ host: 'api.demo.zelto.test', certFile: 'Prod_Certificate.cer', commonName: '*.demo.zelto.test' });
       const log = await servers.demo.log();
       expect(log.map((e) => [e.operation, e.answer])).toEqual([['CheckAliveness', 0]]);
     });
@@ -57,7 +58,7 @@ for (const platform of ['android', 'ios'] as const) {
         await expect.poll(() => outcomes.length).toBe(1);
         await expect(signIn.loader(page)).toHaveCount(0);
         await expect(signIn.maintenance(page)).toHaveCount(0);
-        await expect(signIn.form(page)).toHaveCount(0);
+        await expect(signIn.form(page)).toBeHidden();
         await page.locator('ion-content').click();
         await expect.poll(() => outcomes.length).toBe(2);
       }

@@ -43,7 +43,7 @@ for (const platform of ['android', 'ios'] as const) {
       await restart(page);
       await expectHeading(page, 'Enter your 4 digit PIN');
       await expect(signIn.pinPanel(page)).toContainText('Forgot your PIN?');
-      await expect(signIn.form(page)).toHaveCount(0);
+      await expect(signIn.form(page)).toBeHidden();
       expect(app.ops()).toEqual(['CheckAliveness', 'IsActiveUser']);
       expect(app.sent[1].body).toEqual({ EmailORCellNumber: user.email });
       await typePIN(page, user.pin!);

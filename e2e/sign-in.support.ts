@@ -78,7 +78,7 @@ export async function alertSays(page: Page, message: string): Promise<void> {
 
 export async function dismissPrivacyNote(page: Page): Promise<void> {
   await signIn.noteOK(page).click();
-  await expect(signIn.note(page)).toHaveCount(0);
+  await expect(signIn.note(page)).toBeHidden();
 }
 
 export async function askForCode(page: Page, identity: string): Promise<void> {

@@ -51,7 +51,7 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(signIn.form(page)).toBeFocused();
       await restart(page);
       await expect(signIn.form(page)).toBeVisible();
-      await expect(signIn.note(page)).toHaveCount(0);
+      await expect(signIn.note(page)).toBeHidden();
     });
   });
 
@@ -156,7 +156,7 @@ for (const platform of ['android', 'ios'] as const) {
       await openApp();
       await expect(signIn.offline(page)).toContainText('No internet connection');
       await expect(signIn.offline(page)).toContainText('Make sure Wi-Fi or mobile data is turned on, then try again.');
-      await expect(signIn.form(page)).toHaveCount(0);
+      await expect(signIn.form(page)).toBeHidden();
       await suspend(page);
       await resume(page);
       await setOnline(page, true);
@@ -183,7 +183,7 @@ for (const platform of ['android', 'ios'] as const) {
       await resume(page);
       await setOnline(page, false);
       await expect(signIn.offline(page)).toBeVisible();
-      await expect(signIn.form(page)).toHaveCount(0);
+      await expect(signIn.form(page)).toBeHidden();
       await setOnline(page, true);
       await expect(signIn.form(page)).toHaveValue('jo@exa');
     });

@@ -150,6 +150,7 @@ async function main(): Promise<void> {
   } catch (e) {
     console.log(`Lighthouse accessibility: not run (${e instanceof Error ? e.message : String(e)})`);
   }
+  await (await import('./bench-startup')).benchStartup();
 }
 
 main().catch((e) => {

@@ -1,6 +1,8 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
+import { Router } from '@angular/router';
 import { version } from '../package.json';
+import { loadSignInArea } from './app/app-routing.module';
 import { AppModule } from './app/app.module';
 import { STORE_UPDATE_CONFIG } from './app/start-up';
 import { AppLifecycle, BrowserAppLifecycle } from './platform/lifecycle/app-lifecycle';
@@ -18,16 +20,22 @@ const storeUpdate = createBrowserStoreUpdateChecker(lifecycle, version);
 enableProdMode();
 
 async function start(): Promise<void> {
+  // The settings (preloaded by index.html) and the secure store are read side by side, and the
+  // sign-in area's code loads meanwhile.
+  const store = loadBrowserSecureStore();
+  void loadSignInArea().catch(() => undefined);
   const config = await loadAppConfig();
   if (config.platform === 'ios') installIOSWebViewConfiguration();
   storeUpdate.configure(STORE_UPDATE_CONFIG);
-  // Every stored key is decrypted into memory, the first run's clear included, before the first sign-in page is built.
-  await loadBrowserSecureStore();
-  await platformBrowser([
+  const app = await platformBrowser([
     { provide: APP_CONFIG, useValue: config },
     { provide: AppLifecycle, useValue: lifecycle },
     { provide: StoreUpdateChecker, useValue: storeUpdate },
   ]).bootstrapModule(AppModule);
+  // The router opens the first page, the sign-in page, once every stored key is decrypted into
+  // memory (the first run's clear included).
+  await store;
+  app.injector.get(Router).initialNavigation();
 }
 
 start().catch(() => {

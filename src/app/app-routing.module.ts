@@ -4,11 +4,14 @@ import { sessionGuard } from './core/session.guard';
 
 export const SIGN_IN_URL = '/singlePageOutlet/default/(singlePageOutlet:login)';
 
+/** The sign-in area's code, loaded when first needed (start-up asks for it early). */
+export const loadSignInArea = () => import('./singlePageOutlet/single-page-outlet.module').then((m) => m.SinglePageOutletModule);
+
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: SIGN_IN_URL },
   {
     path: 'singlePageOutlet',
-    loadChildren: () => import('./singlePageOutlet/single-page-outlet.module').then((m) => m.SinglePageOutletModule),
+    loadChildren: loadSignInArea,
   },
   {
     path: 'tabs',
@@ -20,7 +23,8 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  // Start-up opens the first page once the secure store is in memory (main.ts).
+  imports: [RouterModule.forRoot(routes, { initialNavigation: 'disabled' })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,13 +1,16 @@
+import { ViewportScroller } from '@angular/common';
 import { NgModule, inject, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
-import { IonApp, provideIonicAngular } from '@ionic/angular';
-import { APP_CONFIG, provideBrowserPlatform } from '../platform';
+// Ionic's entry points one by one: its index would bring every control the app uses anywhere into the start-up scripts.
 import { ConfigToken } from '@ionic/angular/common';
+import { IonApp } from '@ionic/angular/ion-app';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { APP_CONFIG, provideBrowserPlatform } from '../platform';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { InternetConnectionService } from './core/internet-connection.service';
-import { SwitchLoaders } from './core/switch-loaders';
+import { PageViewportScroller } from './core/page-viewport-scroller';
 import { LENIENT_SCHEMAS } from './core/schemas';
 
 @NgModule({
@@ -20,8 +23,7 @@ import { LENIENT_SCHEMAS } from './core/schemas';
     { provide: ConfigToken, useFactory: () => ({ mode: inject(APP_CONFIG).platform === 'ios' ? 'ios' : 'md' }) },
     ...provideBrowserPlatform(),
     InternetConnectionService,
-    // One set of switch loaders for the whole run, shared by both switches.
-    SwitchLoaders,
+    { provide: ViewportScroller, useClass: PageViewportScroller },
   ],
   bootstrap: [AppComponent],
   schemas: LENIENT_SCHEMAS,

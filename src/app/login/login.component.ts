@@ -125,6 +125,11 @@ export class LoginComponent implements AfterViewInit, OnDestroy, SignInPageHandl
   private pinSettled = false;
   private termsLoaded = false;
   private termsTimer?: ReturnType<typeof setTimeout>;
+  /**
+   * The login form, its panel and the privacy note are built, hidden, while the first
+   * `CheckAliveness` is on its way, so that its answer only has to show them.
+   */
+  panelsBuilt = false;
   /** Set-up requests in flight: a tap on an empty page waits for them. */
   private setUpPending = 0;
   /** A time-out is opening a new sign-in page in place of this one. */
@@ -160,9 +165,11 @@ export class LoginComponent implements AfterViewInit, OnDestroy, SignInPageHandl
   enableSSLPinning(): void {
     const { certName, host, commonName } = this;
     this.pinSettled = false;
-    const pinning = this.https
-      .unpin()
-      .then(() => (certName && host && commonName ? this.https.pin(host, certName, commonName) : undefined))
+    // Both at once: the client sends them in this order, before any later request.
+    const unpinned = this.https.unpin();
+    const pinned = certName && host && commonName ? this.https.pin(host, certName, commonName) : undefined;
+    const pinning = Promise.all([unpinned, pinned])
+      .then(() => undefined)
       // A pin that fails leaves the client without one: every request then fails as a certificate failure.
       .catch(() => undefined);
     this.pinning = pinning;
@@ -203,6 +210,8 @@ export class LoginComponent implements AfterViewInit, OnDestroy, SignInPageHandl
         this.ui.hideLoader();
       },
     });
+    // After the request has gone out (it waits for the pin of the moment).
+    if (!this.panelsBuilt) void this.pinning.then(() => (this.panelsBuilt = true));
   }
 
   /** Counts a set-up request in flight until the returned function is called (once). */

@@ -39,6 +39,22 @@ describe('the aliveness check', () => {
     expect(t.page.isLoginRequired).toBe(false);
   });
 
+  it.each([
+    ['1', 1, true],
+    ['0', 0, false],
+  ])('keeps the form built ahead hidden until the answer, which shows it only for %s', async (_name, value, shown) => {
+    let answer!: () => void;
+    const t = await openSignIn({ answers: { CheckAliveness: () => new Promise((r) => (answer = () => r(json(value)))) } });
+    expect(t.ops()).toEqual(['CheckAliveness']);
+    expect(t.el.querySelector('#txtMobOrEmail')).not.toBeNull();
+    expect(t.shown('#txtMobOrEmail')).toBe(false);
+    expect(t.shown('.privacy-note')).toBe(false);
+    answer();
+    await t.settle();
+    expect(t.shown('#txtMobOrEmail')).toBe(shown);
+    expect(t.shown('.privacy-note')).toBe(shown && t.page.isShowPrivPol);
+  });
+
   it('answer 1 without a stored sign-in shows the login form and focuses its field 600 ms later', async () => {
     const t = await openSignIn();
     expect(t.shown('#txtMobOrEmail')).toBe(true);

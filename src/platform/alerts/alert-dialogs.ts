@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 
 export interface AlertOptions {
   title: string;
@@ -15,12 +14,15 @@ export abstract class AlertDialogs {
 
 @Injectable()
 export class BrowserAlertDialogs extends AlertDialogs {
-  private readonly controller = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   async alert({ title, message, buttonText }: AlertOptions): Promise<void> {
+    // The first screen shows no alert: Ionic's alert is loaded with the first one.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const controller = this.injector.get(AlertController);
     // Ionic renders the message as plain text (its HTML templates stay off), so a
     // server text can never become markup.
-    const alert = await this.controller.create({
+    const alert = await controller.create({
       header: title,
       message,
       buttons: [buttonText],

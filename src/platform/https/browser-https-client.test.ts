@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG } from '../settings/app-config';
 import { TEST_CONFIG } from '../testing/fakes';
 import { BrowserHttpsClient } from './browser-https-client';
-import { HttpsFailure, UnreadableBody } from './https-client';
+import { HttpsClient, HttpsFailure, UnreadableBody } from './https-client';
 
 interface Posted {
   url: string;
@@ -94,23 +94,75 @@ describe('the browser HTTPS client', () => {
 
   it('sends pins and unpins in the order made, each before the requests made after it', async () => {
     const order: string[] = [];
-    let releaseUnpin!: () => void;
+    let releaseFirst!: () => void;
     const { c, posted } = client('android', (m) => {
       order.push(String(m['action']));
-      if (m['action'] === 'unpin') return new Promise((r) => (releaseUnpin = () => r(hostJson({ ok: true }))));
-      return m['action'] === 'pin' ? hostJson({ ok: true }) : answered('1');
+      if (order.length === 1) return new Promise((r) => (releaseFirst = () => r(hostJson({ ok: true }))));
+      return m['action'] === 'request' ? answered('1') : hostJson({ ok: true });
     });
     void c.unpin();
+    const r1 = c.request(req(new Map()));
     void c.pin('api.test.zelto.test', 'Prod_Certificate.cer', '*.test.zelto.test');
-    const r = c.request(req(new Map()));
     await vi.waitFor(() => expect(order).toEqual(['unpin']));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(order).toEqual(['unpin']);
-    releaseUnpin();
-    await r;
-    expect(order).toEqual(['unpin', 'pin', 'request']);
-    expect(posted[1].message).toEqual({ action: 'pin', host: 'api.test.zelto.test', certFile: 'Prod_Certificate.cer', commonName: '*.test.zelto.test' });
+    releaseFirst();
+    await r1;
+    const r2 = c.request(req(new Map()));
+    await r2;
+    expect(order).toHaveLength(4);
+    expect(order[0]).toBe('unpin');
+    expect(order.slice(1, 3).sort()).toEqual(['pin', 'request']);
+    expect(order[3]).toBe('request');
+    expect(posted.find((p) => p.message['action'] === 'pin')!.message).toEqual({
+      action: 'pin',
+      host: 'api.test.zelto.test',
+      certFile: 'Prod_Certificate.cer',
+      commonName: '*.test.zelto.test',
+    });
     expect(new Set(posted.map((p) => p.headers['X-Zelto-Run'])).size).toBe(1);
+  });
+
+  // The host's pin forgets the run's pin before it makes the new one.
+  it.each([
+    ['an unpin with a pin right after it: one pin message', (c: HttpsClient) => [c.unpin(), c.pin('h', 'a.cer', '*.h')], ['pin']],
+    ['an unpin alone', (c: HttpsClient) => [c.unpin()], ['unpin']],
+    ['an unpin, a pin and an unpin', (c: HttpsClient) => [c.unpin(), c.pin('h', 'a.cer', '*.h'), c.unpin()], ['pin', 'unpin']],
+    ['a request between an unpin and a pin: the unpin goes first, on its own', (c: HttpsClient) => [c.unpin(), c.request(req(new Map())).then(() => undefined), c.pin('h', 'a.cer', '*.h')], ['unpin', 'pin', 'request']],
+  ])('%s', async (_name, calls, expected) => {
+    const order: string[] = [];
+    const { c } = client('android', (m) => {
+      order.push(String(m['action']));
+      return m['action'] === 'request' ? answered('1') : hostJson({ ok: true });
+    });
+    await Promise.all(calls(c));
+    expect(order.filter((a) => a === 'unpin')).toEqual(expected.filter((a) => a === 'unpin'));
+    expect([...order].sort()).toEqual([...expected].sort());
+    expect(order[0]).toBe(expected[0]);
+  });
+
+  it('sends a pin with nothing before it at once, and one made while another is answered after it', async () => {
+    let release!: () => void;
+    const { c, posted } = client('android', (m) =>
+      posted.length === 1 ? new Promise((r) => (release = () => r(hostJson({ ok: true })))) : hostJson({ ok: m['action'] !== 'request' }),
+    );
+    void c.unpin();
+    const first = c.pin('h', 'a.cer', '*.h');
+    expect(posted.map((p) => p.message['action'])).toEqual(['pin']);
+    void c.unpin();
+    const second = c.pin('h', 'b.cer', '*.h');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(posted).toHaveLength(1);
+    release();
+    await Promise.all([first, second]);
+    expect(posted.map((p) => p.message['certFile'])).toEqual(['a.cer', 'b.cer']);
+  });
+
+  it('makes a held unpin\'s promise settle once its pin is sent', async () => {
+    const { c } = client('android', () => hostJson({ ok: true }));
+    const unpinned = c.unpin();
+    const pinned = c.pin('h', 'a.cer', '*.h');
+    await expect(Promise.all([unpinned, pinned])).resolves.toEqual([undefined, undefined]);
   });
 
   it('rejects a pin that the host could not make', async () => {

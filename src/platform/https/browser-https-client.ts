@@ -38,18 +38,36 @@ export class BrowserHttpsClient extends HttpsClient {
   private readonly runId = newRunId();
   /** Pins and unpins reach the host in the order they were made, and before any later request. */
   private pinning: Promise<unknown> = Promise.resolve();
+  /**
+   * An unpin not sent yet. The host's pin forgets the run's pin before it makes the new one,
+   * so a pin that follows at once, with no request between, does the unpin's work in the same
+   * message: the pin at start-up is one round trip, not two.
+   */
+  private heldUnpin?: { covered: boolean; first: boolean };
+  /** Pins and unpins made and not yet answered. */
+  private pinsInFlight = 0;
   /** The fetch to use; tests put their own in its place. */
   fetcher: typeof fetch = (input, init) => fetch(input, init);
 
   pin(host: string, certFile: string, commonName: string): Promise<void> {
-    return this.inOrder({ action: 'pin', host, certFile, commonName });
+    const held = this.heldUnpin;
+    this.heldUnpin = undefined;
+    if (held) held.covered = true;
+    // With nothing before it (but the unpin it covers) it goes out at once, not after the
+    // work of the moment: the answer is then back by the time the first request is made.
+    const now = held ? held.first && this.pinsInFlight === 1 : this.pinsInFlight === 0;
+    return this.inOrder({ action: 'pin', host, certFile, commonName }, undefined, now);
   }
 
   unpin(): Promise<void> {
-    return this.inOrder({ action: 'unpin' });
+    const held = { covered: false, first: this.pinsInFlight === 0 };
+    this.heldUnpin = held;
+    return this.inOrder({ action: 'unpin' }, held);
   }
 
   async request(req: HttpsRequest): Promise<HttpsResponse> {
+    // A request between an unpin and a pin must find nothing pinned: the unpin goes on its own.
+    this.heldUnpin = undefined;
     // Copied now: a change to the header set after this call must not reach this request.
     const message: RequestMessage = {
       action: 'request',
@@ -73,13 +91,15 @@ export class BrowserHttpsClient extends HttpsClient {
     };
   }
 
-  private inOrder(message: DeviceMessage): Promise<void> {
-    const done = this.pinning
-      .catch(() => undefined)
-      .then(() => this.post(message, 30_000))
-      .then((answer) => {
-        if (answer.ok !== true) throw new HttpsFailure('certificate');
-      });
+  private inOrder(message: DeviceMessage, held?: { covered: boolean }, now = false): Promise<void> {
+    const send = async () => {
+      if (held?.covered) return;
+      if (held && this.heldUnpin === held) this.heldUnpin = undefined;
+      const answer = await this.post(message, 30_000);
+      if (answer.ok !== true) throw new HttpsFailure('certificate');
+    };
+    this.pinsInFlight++;
+    const done = (now ? send() : this.pinning.catch(() => undefined).then(send)).finally(() => this.pinsInFlight--);
     this.pinning = done;
     return done;
   }

@@ -68,7 +68,8 @@ describe('the browser secure store', () => {
 
   it('keeps its key out of reach', async () => {
     const backend = new MemoryBackend();
-    await reload(backend, false);
+    // On the first run the key is made beside the clear of the disk.
+    await (await reload(backend, false)).whenPersisted();
     expect(backend.storeKey!.extractable).toBe(false);
     await expect(subtle.exportKey('raw', backend.storeKey!)).rejects.toBeTruthy();
   });
@@ -110,6 +111,34 @@ describe('the browser secure store', () => {
     expect(again.get('isSuperUser')).toBeUndefined();
     expect(again.get('loggedInEmail')).toBe('jo@example.com');
     expect(backend.values.has('isSuperUser')).toBe(false);
+  });
+
+  it('is in memory at once on the first run; its writes land after the disk is cleared, and only then is the installation recorded', async () => {
+    const backend = new MemoryBackend();
+    backend.values.set('loggedInEmail', await seal(subtle, await backend.key(), 'loggedInEmail', 'old@example.com'));
+    let releaseClear!: () => void;
+    const clear = backend.clear.bind(backend);
+    backend.clear = () => new Promise<void>((r) => (releaseClear = () => void clear().then(r)));
+    const record = install(false);
+    const store = await loadSecureStore(backend, record, subtle);
+    expect(store.get('loggedInEmail')).toBeUndefined();
+    store.set('loggedInEmail', 'new@example.com');
+    expect(store.get('loggedInEmail')).toBe('new@example.com');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(backend.log).toEqual([]);
+    expect(record.marked).toBe(0);
+    releaseClear();
+    await store.whenPersisted();
+    expect(backend.log).toEqual(['clear', 'put loggedInEmail']);
+    expect(record.marked).toBe(1);
+    expect((await reload(backend)).get('loggedInEmail')).toBe('new@example.com');
+  });
+
+  it('lasts for the run only when its disk cannot be opened on the first run', async () => {
+    const store = await loadSecureStore(Promise.reject(new Error('no IndexedDB')), install(false), subtle);
+    store.set('isLoginTurnedOn', 'true');
+    await store.whenPersisted();
+    expect(store.get('isLoginTurnedOn')).toBe('true');
   });
 
   it('records the installation in the app settings', () => {

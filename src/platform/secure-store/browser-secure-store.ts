@@ -46,14 +46,24 @@ export function newStoreKey(subtle: SubtleCrypto): Promise<CryptoKey> {
   return subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']) as Promise<CryptoKey>;
 }
 
+/** Where and how the values are persisted. */
+export interface Persistence {
+  backend: SecureStoreBackend;
+  key: CryptoKey;
+  subtle: SubtleCrypto;
+}
+
 export class BrowserSecureStore extends SecureStore {
   private writes: Promise<void> = Promise.resolve();
+  private readonly persist?: Promise<Persistence | undefined>;
 
+  /** Without `persist` the values last for this run only; writes wait until it is ready. */
   constructor(
     private readonly values: Map<string, string>,
-    private readonly persist?: { backend: SecureStoreBackend; key: CryptoKey; subtle: SubtleCrypto },
+    persist?: Persistence | Promise<Persistence | undefined>,
   ) {
     super();
+    this.persist = persist === undefined ? undefined : Promise.resolve(persist);
   }
 
   get(key: string): string | undefined {
@@ -73,40 +83,61 @@ export class BrowserSecureStore extends SecureStore {
   /** Done when the store was loaded, before the app started. */
   clearIfFirstRun(): void {}
 
-  /** Resolves once every write so far is on disk (or has failed). */
+  /** Resolves once the disk is ready and every write so far is on it (or has failed). */
   whenPersisted(): Promise<void> {
-    return this.writes;
+    return this.writes.then(() => this.persist).then(() => undefined);
   }
 
-  private queue(write: (p: NonNullable<BrowserSecureStore['persist']>) => Promise<void>): void {
-    const p = this.persist;
-    if (!p) return;
+  private queue(write: (p: Persistence) => Promise<void>): void {
+    const persist = this.persist;
+    if (!persist) return;
     // One after the other, so the last write of a key is the one that stays; a failed
     // write keeps the value in memory for this run.
-    this.writes = this.writes.then(() => write(p)).catch(() => undefined);
+    this.writes = this.writes
+      .then(() => persist)
+      .then((p) => (p ? write(p) : undefined))
+      .catch(() => undefined);
   }
 }
 
 /**
- * Opens the store and decrypts every value into memory. On the first run after an
- * installation the values left by an earlier one are removed first. A value that cannot be
- * decrypted (written under another key, or altered) is dropped.
+ * Opens the store and decrypts every value into memory. A value that cannot be decrypted
+ * (written under another key, or altered) is dropped.
+ *
+ * On the first run after an installation there is nothing to read: the store is in memory at
+ * once, empty, and the values left by an earlier installation are removed from the disk before
+ * the first write of this one lands. The installation is recorded once they are gone.
  */
-export async function loadSecureStore(backend: SecureStoreBackend, install: InstallRecord, subtle: SubtleCrypto): Promise<BrowserSecureStore> {
+export async function loadSecureStore(
+  backend: SecureStoreBackend | Promise<SecureStoreBackend>,
+  install: InstallRecord,
+  subtle: SubtleCrypto,
+): Promise<BrowserSecureStore> {
   if (!install.isInstalled()) {
-    await backend.clear();
-    install.markInstalled();
+    const persist = Promise.resolve(backend)
+      .then(async (b) => {
+        const [key] = await Promise.all([b.key(), b.clear()]);
+        install.markInstalled();
+        return { backend: b, key, subtle };
+      })
+      // Without IndexedDB or WebCrypto the store lasts for this run only.
+      .catch(() => undefined);
+    return new BrowserSecureStore(new Map(), persist);
   }
-  const key = await backend.key();
+  const b = await backend;
+  // The key and the sealed values are read side by side, and the values decrypted side by side.
+  const [key, sealed] = await Promise.all([b.key(), b.readAll()]);
   const values = new Map<string, string>();
-  for (const [name, sealed] of await backend.readAll()) {
-    try {
-      values.set(name, await unseal(subtle, key, name, sealed));
-    } catch {
-      await backend.delete(name).catch(() => undefined);
-    }
-  }
-  return new BrowserSecureStore(values, { backend, key, subtle });
+  await Promise.all(
+    [...sealed].map(async ([name, value]) => {
+      try {
+        values.set(name, await unseal(subtle, key, name, value));
+      } catch {
+        await b.delete(name).catch(() => undefined);
+      }
+    }),
+  );
+  return new BrowserSecureStore(values, { backend: b, key, subtle });
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -183,7 +214,7 @@ let loaded: SecureStore | undefined;
  */
 export async function loadBrowserSecureStore(): Promise<SecureStore> {
   try {
-    loaded = await loadSecureStore(await openIndexedDbBackend(), localStorageInstallRecord(), crypto.subtle);
+    loaded = await loadSecureStore(openIndexedDbBackend(), localStorageInstallRecord(), globalThis.crypto?.subtle);
   } catch {
     loaded = new BrowserSecureStore(new Map());
   }
