@@ -157,6 +157,38 @@ describe('the load of Notifications', () => {
     expect(texts(m, '.notif-category')).toEqual(['Data', 'Roaming']);
   });
 
+  it.each([
+    ['an error record sent with status 500', () => FakeHttpsClient.text(JSON.stringify({ Message: 'An error has occurred.' }), 500)],
+    ['a text', () => answerOf('no alerts')],
+    ['a number', () => answerOf(0)],
+    ['true', () => answerOf(true)],
+  ])('an answer that is %s is a failure: the alert, and the cache and the rows stay', async (_, answer) => {
+    const m = mount();
+    await settle();
+    m.fakes.https.handler = answer;
+    m.page.refreshPage({ target: { complete: () => undefined } } as unknown as Event);
+    await settle();
+    expect(m.fakes.alerts.shown).toEqual([{ title: 'Sorry, something went wrong', message: 'Unable to process your request', buttonText: 'OK' }]);
+    expect(m.data.lNotifItems).toEqual(NOTES);
+    expect(texts(m, '.notif-category')).toEqual(['Data', 'Roaming']);
+    expect(placeholderShown(m)).toBe(false);
+  });
+
+  it.each([
+    ['null', () => answerOf(null)],
+    ['an empty list', () => answerOf([])],
+    ['no body', () => ({ status: 200, reason: 'OK', headers: {}, body: undefined })],
+  ])('an answer of %s empties the list without an alert', async (_, answer) => {
+    const m = mount();
+    await settle();
+    m.fakes.https.handler = answer;
+    m.page.refreshPage({ target: { complete: () => undefined } } as unknown as Event);
+    await settle();
+    expect(m.fakes.alerts.shown).toEqual([]);
+    expect(el(m).querySelector('.notif-category')).toBeNull();
+    expect(placeholderShown(m)).toBe(true);
+  });
+
   it('pull-to-refresh asks again for the same service without the loader and ends the indicator at once', async () => {
     const m = mount();
     await settle();

@@ -15,7 +15,16 @@ export class NotificationsLoad extends ScreenLoad {
   notifications?: NotifEntry[];
 
   constructor(deps: ScreenLoadDeps) {
-    super(deps, { operation: 'GetNotifications', cache: 'lNotifItems', hidesLoader: 'byRebuild' });
+    super(deps, {
+      operation: 'GetNotifications',
+      hidesLoader: 'byRebuild',
+      apply: (value) => {
+        // A list of records, or none; any other answer (an error record, say) is a failure
+        // and leaves the cache and the page as they were.
+        if (value !== null && value !== undefined && !Array.isArray(value)) throw new Error('the alerts are not a list');
+        this.data.lNotifItems = value ?? null;
+      },
+    });
     this.selectedIndex = ALL_VIEW;
   }
 

@@ -217,6 +217,35 @@ describe('the loading of Usage Breakdown', () => {
     },
   );
 
+  it.each(['with the loader', 'by a pull'])('sends no calls request once the session token is gone (%s): no alert, tiles new, days kept', async (how) => {
+    const m = mount();
+    loaded(m);
+    await settle();
+    const calls = (m: Mounted) => ops(m).filter((o) => o.startsWith('GetVoiceDetail')).length;
+    m.fakes.https.handler = byOperation(
+      () => {
+        // The session ends while the first answer is on its way.
+        m.data.httpsHeaders!['requestauthtoken'] = '0';
+        return answerOf({ ...DETAIL(), usageKPI: [kpi('Voice', '1', 'mins')] });
+      },
+      () => answerOf(CALLS()),
+    );
+    const control = pull();
+    if (how === 'by a pull') pulled(m, control);
+    else {
+      select(m.data, 2);
+      loaded(m);
+    }
+    await settle();
+    expect(calls(m)).toBe(1);
+    expect(m.fakes.alerts.shown).toEqual([]);
+    expect(m.fakes.loader.shown).toBe(false);
+    expect(texts(rendered(m), '.tile-label')).toEqual(['Voice']);
+    expect(rendered(m).querySelectorAll('.day').length).toBe(2);
+    expect(m.page.isBusy).toBe(how === 'with the loader');
+    if (how === 'by a pull') expect(control.complete).toHaveBeenCalledTimes(1);
+  });
+
   it('attaches to each load the calls of its own second answer', async () => {
     const pending: { url: string; resolve: (r: HttpsResponse) => void }[] = [];
     const m = mount({ answer: (r) => new Promise<HttpsResponse>((resolve) => pending.push({ url: r.url, resolve })) as never });

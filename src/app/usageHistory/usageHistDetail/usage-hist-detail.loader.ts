@@ -1,8 +1,10 @@
+import { billCycleOf } from '../../core/bill-cycle';
 import { DataService } from '../../core/data.service';
 import { ISVCItem } from '../../core/models';
 import { ScreenLoad, ScreenLoadDeps } from '../../core/screen-loader';
+import { hasSessionToken } from '../../core/ui.helper';
 import { registerSwitchLoad } from '../../core/switch-loaders';
-import { UsageKPI, billCycleOf } from '../usage-hist.loader';
+import { UsageKPI } from '../usage-hist.loader';
 
 /** One voice call of a period. */
 export interface IVoiceItem {
@@ -147,7 +149,7 @@ export class UsageHistDetailLoad extends ScreenLoad {
   /** Nothing to rebuild: the answers are applied as they come. */
   reFreshData(): void {}
 
-  private async detailAnswered(value: unknown): Promise<void> {
+  private async detailAnswered(value: unknown): Promise<void | false> {
     if (!isRecord(value)) throw new Error('the detail is not a record');
     const totals = value['usageKPI'];
     if (!Array.isArray(totals)) throw new Error('the totals are not a list');
@@ -156,6 +158,8 @@ export class UsageHistDetailLoad extends ScreenLoad {
     this.tempItems = days as IUsageDate[];
     this.KPIItems = (totals as UsageKPI[]).map(tileOf);
     const data = this.data;
+    // The calls need a session like the detail did; without one the load ends quietly.
+    if (!hasSessionToken(data.httpsHeaders)) return false;
     let failure: unknown;
     await this.ui.send({
       base: data.webApiURL,
@@ -166,6 +170,7 @@ export class UsageHistDetailLoad extends ScreenLoad {
       ],
       headers: data.httpsHeaders ?? {},
       timeoutSeconds: data.requestTimeout,
+      needsSession: true,
       onAnswer: (calls) => {
         this.voiceItems = calls as IVoiceItem[];
         this.items = mergeCalls(days, calls);
