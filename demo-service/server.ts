@@ -6,6 +6,7 @@ import { ApiAnswer, DemoApi } from './api';
 import { DemoCertificate, ensureDemoCertificate } from './certificate';
 import { startTestChannel } from './control';
 import { Fixture, loadFixture } from './fixture';
+import { withListBenchUser } from './list-bench-user';
 import { devicePicture, extrasPage, privacyPolicyPdf, refusedPage, termsPage } from './pages';
 import { DemoState } from './state';
 
@@ -88,7 +89,7 @@ function operationOf(path: string, fixtureImages: Set<string>): string {
 
 /** The demo Zelto service: the JSON API, the server pages and files, over HTTPS on 127.0.0.1. */
 export async function startDemoService(opts: DemoServiceOptions = {}): Promise<DemoService> {
-  const fixture = opts.fixture ?? loadFixture();
+  const fixture = opts.fixture ?? withListBenchUser(loadFixture());
   const certificate = await ensureDemoCertificate(opts.certDir ?? demoDefaults.certDir);
   const authKey = opts.authKey ?? process.env['ZELTO_AUTH_KEY'] ?? demoDefaults.authKey;
   const authToken = opts.authToken ?? process.env['ZELTO_AUTH_TOKEN'] ?? demoDefaults.authToken;
