@@ -4,6 +4,7 @@ import { provideRouter } from '@angular/router';
 import { HttpsFailure } from '../../platform/https/https-client';
 import { FakeHttpsClient, PlatformFakes, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
 import { ItemLoadingDirective, ListViewLoadedDirective } from '../common/list-events.directive';
+import { VIRTUAL_LIST_DECLARATIONS, VIRTUAL_LIST_IMPORTS, drawn, giveListsAHeight } from '../common/virtual-list-testing';
 import { NoResultFoundComponent } from '../common/no-result-found.component';
 import { DataService } from '../core/data.service';
 import { INotifItem, IPropItem, ServiceId } from '../core/models';
@@ -53,7 +54,8 @@ function mount(opts: MountOptions = {}): Mounted {
   const fakes = createPlatformFakes(opts.flavour ?? 'android');
   const nav = new FakePageNavigation();
   TestBed.configureTestingModule({
-    declarations: [NotificationsComponent, NoResultFoundComponent, SubHeaderComponent, ItemLoadingDirective, ListViewLoadedDirective],
+    imports: VIRTUAL_LIST_IMPORTS,
+    declarations: [...VIRTUAL_LIST_DECLARATIONS, NotificationsComponent, NoResultFoundComponent, SubHeaderComponent, ItemLoadingDirective, ListViewLoadedDirective],
     providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: nav }, TabNavService, provideRouter([])],
     schemas: [NO_ERRORS_SCHEMA],
   });
@@ -65,14 +67,17 @@ function mount(opts: MountOptions = {}): Mounted {
   );
   if (opts.token !== undefined) data.httpsHeaders!['requestauthtoken'] = opts.token;
   fakes.https.handler = opts.answer ?? (() => answerOf(NOTES, opts.flavour));
+  giveListsAHeight();
   const fixture = TestBed.createComponent(NotificationsComponent);
+  // The list draws its rows after each change, as the browser does.
+  fixture.autoDetectChanges();
   const tabNav = TestBed.inject(TabNavService);
   return { fakes, data, nav, tabNav, fixture, page: fixture.componentInstance };
 }
 
 const sent = (m: Mounted) => m.fakes.https.sent.filter((r) => r.url.startsWith(API + 'GetNotifications'));
 const el = (m: Mounted): HTMLElement => {
-  m.fixture.detectChanges();
+  drawn(m.fixture);
   return m.fixture.nativeElement as HTMLElement;
 };
 const texts = (m: Mounted, selector: string) => [...el(m).querySelectorAll(selector)].map((e) => e.textContent!.trim());

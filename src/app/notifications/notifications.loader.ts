@@ -1,7 +1,7 @@
 import { ISVCItem } from '../core/models';
 import { ScreenLoad, ScreenLoadDeps } from '../core/screen-loader';
 import { registerSwitchLoad } from '../core/switch-loaders';
-import { ALL_VIEW, CustomSegmentedBarItem, NotifEntry, notifView, segmentBarItems } from './notif-views';
+import { ALL_VIEW, CustomSegmentedBarItem, NotifEntry, NotifRow, notifRows, notifView, segmentBarItems } from './notif-views';
 
 /**
  * The load of Notifications: `GetNotifications` for the selected service. Every view is built
@@ -13,6 +13,10 @@ export class NotificationsLoad extends ScreenLoad {
   hasNotifications = false;
   subHeaderItem?: ISVCItem;
   notifications?: NotifEntry[];
+  /** The active view as flat rows, built with the view. */
+  rows: NotifRow[] = [];
+  /** The service and view the rows are of: a new one shows from the top. */
+  rowsKey = '';
 
   constructor(deps: ScreenLoadDeps) {
     super(deps, {
@@ -49,7 +53,10 @@ export class NotificationsLoad extends ScreenLoad {
   }
 
   resetSegmentBarContent(): void {
-    this.notifications = notifView(this.data.getNotifItems(), this.selectedIndex, this.data.selSvcId);
+    const svcID = this.data.selSvcId;
+    this.notifications = notifView(this.data.getNotifItems(), this.selectedIndex, svcID);
+    this.rows = notifRows(this.notifications);
+    this.rowsKey = `${typeof svcID}:${String(svcID)}|${this.selectedIndex}`;
   }
 }
 

@@ -1,4 +1,5 @@
 import { NO_ERRORS_SCHEMA, NgModule } from '@angular/core';
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
@@ -19,6 +20,7 @@ import { WebView } from '../../platform/webview/web-view.component';
 import { BillingDetailComponent } from '../billing/billing-detail.component';
 import { BillingComponent } from '../billing/billing.component';
 import { ItemLoadingDirective, ListViewLoadedDirective } from '../common/list-events.directive';
+import { MeasuredRowsDirective } from '../common/measured-rows';
 import { NoResultFoundComponent } from '../common/no-result-found.component';
 import { PinPromptComponent } from '../common/pin-prompt.component';
 import { PageStackOutlet } from '../core/page-stack-outlet';
@@ -85,12 +87,14 @@ export const tabRoutes: Routes = [
     NoResultFoundComponent,
     ItemLoadingDirective,
     ListViewLoadedDirective,
+    MeasuredRowsDirective,
     RadialGaugeComponent,
   ],
   imports: [
     CommonModule,
     FormsModule,
     RouterModule.forChild(tabRoutes),
+    ScrollingModule,
     PageStackOutlet,
     PinPromptComponent,
     IonHeader,

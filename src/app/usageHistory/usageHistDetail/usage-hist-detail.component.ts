@@ -3,7 +3,7 @@ import { DataService } from '../../core/data.service';
 import { TabChoice } from '../../core/screen-loader';
 import { ScreenPage } from '../../core/screen-page';
 import { TabNavService } from '../../tabs/tab-nav.service';
-import { IUsageDate, KPITile, UsageHistDetailLoad, ruleHidden, showsCalls, tileIcon, tileUnit, tileWidth } from './usage-hist-detail.loader';
+import { DayRow, IUsageDate, KPITile, UsageHistDetailLoad, tileIcon, tileUnit, tileWidth } from './usage-hist-detail.loader';
 
 const USAGE_TAB = 2;
 
@@ -22,8 +22,6 @@ export class UsageHistDetailComponent extends ScreenPage<UsageHistDetailLoad> {
   readonly tileWidth = tileWidth;
   readonly tileIcon = tileIcon;
   readonly tileUnit = tileUnit;
-  readonly showsCalls = showsCalls;
-  readonly ruleHidden = ruleHidden;
 
   constructor() {
     super();
@@ -39,11 +37,14 @@ export class UsageHistDetailComponent extends ScreenPage<UsageHistDetailLoad> {
     return this.screen.items;
   }
 
+  get rows(): DayRow[] {
+    return this.screen.rows;
+  }
+
   /** The page's loaded event. */
   ionViewWillEnter(): void {
     this.tabChoice.listen(() => this.loadData());
     this.loadData();
   }
 
-  /** The indicator ends when this load ends, whatever its outcome. */
 }

@@ -110,6 +110,61 @@ export function mergeCalls(days: unknown, calls: unknown): IUsageDate[] {
   return days as IUsageDate[];
 }
 
+/** Heights of the rows as first drawn, before each is measured. */
+export const DAY_ESTIMATE = 38;
+export const LINE_ESTIMATE = 31;
+export const CALL_ESTIMATE = 20;
+
+interface DayRowBase {
+  estimate: number;
+  /** The rule below the row: under the last row of a line's block, unless the day leaves it out. */
+  rule: boolean;
+  /** The last row of its day, which closes the day's card. */
+  dayEnd: boolean;
+}
+
+export interface DayHeadingRow extends DayRowBase {
+  kind: 'day';
+  date: unknown;
+}
+
+export interface DayLineRow extends DayRowBase {
+  kind: 'line';
+  label: unknown;
+  value: unknown;
+}
+
+export interface DayCallRow extends DayRowBase {
+  kind: 'call';
+  time: unknown;
+  bParty: unknown;
+  value: unknown;
+}
+
+/** One row of the day list: a day's heading, one of its lines, or a call under a voice line. */
+export type DayRow = DayHeadingRow | DayLineRow | DayCallRow;
+
+/** The days as one flat list, the rules and the calls shown decided here once. */
+export function dayRows(days: readonly IUsageDate[]): DayRow[] {
+  const rows: DayRow[] = [];
+  days.forEach((day, d) => {
+    rows.push({ kind: 'day', estimate: DAY_ESTIMATE, rule: false, dayEnd: false, date: day.date });
+    const lines = day.dateItems ?? [];
+    lines.forEach((line, l) => {
+      rows.push({ kind: 'line', estimate: LINE_ESTIMATE, rule: false, dayEnd: false, label: line.dataItem, value: line.value });
+      if (showsCalls(line)) {
+        for (const call of line.subItems ?? []) {
+          rows.push({ kind: 'call', estimate: CALL_ESTIMATE, rule: false, dayEnd: false, time: call.time, bParty: call.bParty, value: call.value });
+        }
+      }
+      // The rule goes under the line's block: the line, or its last call.
+      rows[rows.length - 1].rule = !ruleHidden(d, days.length, l, lines.length, line);
+    });
+    rows[rows.length - 1].dayEnd = true;
+  });
+  return rows;
+}
+
 /** The hand-over values are set: neither missing nor the empty text. */
 export function hasPeriod(data: DataService): boolean {
   const set = (v: unknown) => v !== undefined && v !== null && v !== '';
@@ -127,6 +182,10 @@ export class UsageHistDetailLoad extends ScreenLoad {
   tempItems?: IUsageDate[];
   voiceItems?: IVoiceItem[];
   items?: IUsageDate[];
+  /** The days shown, as flat rows built with them. */
+  rows: DayRow[] = [];
+  /** The service and period the rows are of. */
+  rowsKey = '';
 
   constructor(deps: ScreenLoadDeps) {
     super(deps, {
@@ -174,6 +233,8 @@ export class UsageHistDetailLoad extends ScreenLoad {
       onAnswer: (calls) => {
         this.voiceItems = calls as IVoiceItem[];
         this.items = mergeCalls(days, calls);
+        this.rows = dayRows(this.items);
+        this.rowsKey = `${typeof data.selSvcId}:${String(data.selSvcId)}|${data.fromDate}|${data.toDate}`;
       },
       onFailure: (error) => (failure = error ?? new Error('GetVoiceDetail failed')),
     });
