@@ -88,6 +88,27 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await pullToRefresh(page, alertList(page));
       await expect.poll(() => asked(demo, app, since, 'GetNotifications')).toBe(1);
 
+      // Coming back from Notification Settings, Switch Services or another tab keeps the place; a segment tap shows its view from the top.
+      await toMiddle(alertList(page));
+      const place = await scrollTop(alertList(page));
+      await notifs(page).locator('.notif-settings-icon').click();
+      await expect(page.locator('settings')).toBeVisible();
+      await page.locator('settings .settings-back').click();
+      await expect(page.locator('settings')).toHaveCount(0);
+      await expect.poll(() => scrollTop(alertList(page))).toBe(place);
+      await notifs(page).locator('.switch-svc-icon').click();
+      await expect(page.locator('switchsvc')).toBeVisible();
+      await page.locator('switchsvc .det-back').click();
+      await expect(page.locator('switchsvc')).toHaveCount(0);
+      await expect.poll(() => scrollTop(alertList(page))).toBe(place);
+      await tab(page, 'Home').click();
+      await tab(page, 'Notifications').click();
+      await expect.poll(() => scrollTop(alertList(page))).toBe(place);
+      await notifs(page).locator('.segment-item', { hasText: 'Other' }).click();
+      await expect(firstRow(alertList(page))).toHaveText('Account');
+      expect(await scrollTop(alertList(page))).toBe(0);
+      await notifs(page).locator('.segment-item', { hasText: 'All' }).click();
+
       // After a switch the new service's rows show from the top.
       await toMiddle(alertList(page));
       await switchToSecond(page);
