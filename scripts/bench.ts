@@ -136,6 +136,13 @@ async function main(): Promise<void> {
       console.log(`Chart page bench: not run (${e instanceof Error ? e.message : String(e)})`);
     }
   }
+
+  const { benchLists, listLines } = await import('./bench-lists');
+  try {
+    for (const line of listLines(await benchLists())) console.log(line);
+  } catch (e) {
+    console.log(`Long lists bench: not run (${e instanceof Error ? e.message : String(e)})`);
+  }
 }
 
 main().catch((e) => {

@@ -68,8 +68,8 @@ export class RowHeights {
 }
 
 /** Rows drawn beyond the visible part, in pixels: drawn anew once less than `MIN` is left, up to `MAX`. */
-const MIN_BUFFER = 300;
-const MAX_BUFFER = 900;
+const MIN_BUFFER = 200;
+const MAX_BUFFER = 500;
 
 /**
  * Virtual scrolling for rows of differing heights: each row starts at its estimate and is

@@ -99,68 +99,85 @@ export function mergeCalls(days: unknown, calls: unknown): IUsageDate[] {
     if (!(day['dateItems'] as unknown[]).every(isRecord)) throw new Error('a line is not a record');
   }
   const voice = calls.filter(isRecord) as IVoiceItem[];
+  // The calls by kind and day, in answer order, so each line finds its own at once.
+  const byLine = new Map<string, IVoiceItem[]>();
+  const keyOf = (kind: unknown, date: unknown) => (typeof kind === 'string' && typeof date === 'string' ? `${kind}\u0000${date}` : undefined);
+  for (const c of voice) {
+    const key = keyOf(c.callType, c.date);
+    if (key === undefined) continue;
+    const list = byLine.get(key);
+    if (list) list.push(c);
+    else byLine.set(key, [c]);
+  }
   for (const day of days as IUsageDate[]) {
     for (const line of day.dateItems!) {
       if (line.dataItem === null || line.dataItem === undefined) continue;
       const label = line.dataItem;
-      line.subItems = voice.filter((c) => c.callType === label && c.date === day.date);
+      const key = keyOf(label, day.date);
+      line.subItems = key === undefined ? voice.filter((c) => c.callType === label && c.date === day.date) : [...(byLine.get(key) ?? [])];
       if (typeof label === 'string' && label.includes('International')) line.dataItem = shortLabel(label);
     }
   }
   return days as IUsageDate[];
 }
 
-/** Heights of the rows as first drawn, before each is measured. */
-export const DAY_ESTIMATE = 38;
+/** Heights of the rows as the page's styles draw them (a day's last row adds the gap below its card). */
+export const DAY_ESTIMATE = 33;
 export const LINE_ESTIMATE = 31;
-export const CALL_ESTIMATE = 20;
+export const CALL_ESTIMATE = 21;
+export const DAY_END_GAP = 10;
 
-interface DayRowBase {
+/**
+ * One row of the day list: a day's heading, one of its lines, or a call under a voice line.
+ * Every kind is drawn by the same markup, its classes and up to three texts decided here,
+ * so a row drawn again for another kind only takes new values.
+ */
+export interface DayRow {
+  kind: 'day' | 'line' | 'call';
   estimate: number;
-  /** The rule below the row: under the last row of a line's block, unless the day leaves it out. */
-  rule: boolean;
-  /** The last row of its day, which closes the day's card. */
-  dayEnd: boolean;
+  /** The row's classes: its kind, whether its rule is left out, whether it closes its day's card. */
+  cls: string;
+  /** The texts and their classes, left to right (a heading: its date in the first). */
+  a: unknown;
+  b: unknown;
+  c: unknown;
+  ka: string;
+  kb: string;
+  kc: string;
 }
 
-export interface DayHeadingRow extends DayRowBase {
-  kind: 'day';
-  date: unknown;
+function rowClasses(kind: string, rule: boolean, dayEnd: boolean): string {
+  return `day-row ${kind}${rule ? '' : ' no-rule'}${dayEnd ? ' day-end' : ''}`;
 }
-
-export interface DayLineRow extends DayRowBase {
-  kind: 'line';
-  label: unknown;
-  value: unknown;
-}
-
-export interface DayCallRow extends DayRowBase {
-  kind: 'call';
-  time: unknown;
-  bParty: unknown;
-  value: unknown;
-}
-
-/** One row of the day list: a day's heading, one of its lines, or a call under a voice line. */
-export type DayRow = DayHeadingRow | DayLineRow | DayCallRow;
 
 /** The days as one flat list, the rules and the calls shown decided here once. */
 export function dayRows(days: readonly IUsageDate[]): DayRow[] {
   const rows: DayRow[] = [];
+  const rules: boolean[] = [];
+  const kinds: string[] = [];
   days.forEach((day, d) => {
-    rows.push({ kind: 'day', estimate: DAY_ESTIMATE, rule: false, dayEnd: false, date: day.date });
+    const first = rows.length;
+    rows.push({ kind: 'day', estimate: DAY_ESTIMATE, cls: '', a: day.date, b: '', c: '', ka: 'day-date', kb: '', kc: '' });
+    kinds.push('day-heading');
+    rules.push(false);
     const lines = day.dateItems ?? [];
     lines.forEach((line, l) => {
-      rows.push({ kind: 'line', estimate: LINE_ESTIMATE, rule: false, dayEnd: false, label: line.dataItem, value: line.value });
+      rows.push({ kind: 'line', estimate: LINE_ESTIMATE, cls: '', a: line.dataItem, b: line.value, c: '', ka: 'line-label', kb: 'line-value', kc: '' });
+      kinds.push('day-line');
+      rules.push(false);
       if (showsCalls(line)) {
         for (const call of line.subItems ?? []) {
-          rows.push({ kind: 'call', estimate: CALL_ESTIMATE, rule: false, dayEnd: false, time: call.time, bParty: call.bParty, value: call.value });
+          rows.push({ kind: 'call', estimate: CALL_ESTIMATE, cls: '', a: call.time, b: call.bParty, c: call.value, ka: 'call-time', kb: 'call-party', kc: 'call-value' });
+          kinds.push('call-row');
+          rules.push(false);
         }
       }
       // The rule goes under the line's block: the line, or its last call.
-      rows[rows.length - 1].rule = !ruleHidden(d, days.length, l, lines.length, line);
+      rules[rows.length - 1] = !ruleHidden(d, days.length, l, lines.length, line);
     });
-    rows[rows.length - 1].dayEnd = true;
+    const end = rows.length - 1;
+    for (let i = first; i <= end; i++) rows[i].cls = rowClasses(kinds[i], rules[i] || kinds[i] === 'day-heading', i === end);
+    rows[end].estimate += DAY_END_GAP;
   });
   return rows;
 }
