@@ -276,6 +276,37 @@ describe('the Notifications page', () => {
     expect(placeholderShown(m)).toBe(true);
   });
 
+  it('is a tab list: the arrows, Home and End choose a view and move the focus, the list is its panel', async () => {
+    const m = mount();
+    await settle();
+    const bar = el(m).querySelector('.segment-bar') as HTMLElement;
+    const press = async (key: string) => {
+      m.fixture.ngZone!.run(() => bar.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true })));
+      await settle();
+    };
+    const state = () => ({
+      active: texts(m, '.segment-item.active'),
+      focused: document.activeElement?.textContent?.trim(),
+      tabbable: [...el(m).querySelectorAll('.segment-item')].map((b) => b.getAttribute('tabindex')),
+    });
+    document.body.appendChild(m.fixture.nativeElement);
+    await press('ArrowRight');
+    expect(state()).toEqual({ active: ['Usage'], focused: 'Usage', tabbable: ['-1', '0', '-1'] });
+    await press('End');
+    expect(state().active).toEqual(['Other']);
+    await press('ArrowRight');
+    expect(state()).toEqual({ active: ['All'], focused: 'All', tabbable: ['0', '-1', '-1'] });
+    await press('ArrowLeft');
+    expect(state().active).toEqual(['Other']);
+    await press('Home');
+    expect(state().active).toEqual(['All']);
+    const panel = el(m).querySelector('[role="tabpanel"]')!;
+    expect(panel.getAttribute('aria-labelledby')).toBe('notif-tab-0');
+    expect(panel.querySelector('.notif-list')!.getAttribute('tabindex')).toBe('0');
+    expect(m.fakes.https.sent.length).toBe(1);
+    m.fixture.nativeElement.remove();
+  });
+
   it('a view with nothing in it keeps the segment bar, shows the placeholder and offers no pull', async () => {
     const m = mount({ answer: () => answerOf(USAGE_ONLY) });
     await settle();

@@ -260,6 +260,15 @@ describe('the Usage History page', () => {
     expect(m.nav.pushed).toEqual(['usageHistDetail']);
   });
 
+  it.each(['Enter', ' '])('the key %j on a row opens its breakdown, as a tap does', async (key) => {
+    const m = mount();
+    await settle();
+    const row = rendered(m).querySelector('.hist-row') as HTMLElement;
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    row.dispatchEvent(event);
+    expect(m.nav.pushed).toEqual(['usageHistDetail']);
+  });
+
   it('shows the server texts as they come, never as markup', async () => {
     const m = mount({ answer: () => FakeHttpsClient.json([{ ...period(1, '05', [kpi('Data', '<b>1</b>', '<i>GB</i>')]), periodDate: '<img src=x onerror=alert(1)>' }]) });
     await settle();
