@@ -3,7 +3,7 @@ import { AppRequests } from './sign-in.support';
 import { DemoControl } from './support/demo-control';
 import { Flavour, Page, expect, test } from './support/fixtures';
 import { loader, pullToRefresh, sessionLog, signInNewUser, tab } from './support/screens';
-import { drawnRows, scrollToEnd } from './support/virtual-list';
+import { allRows, drawnRows, scrollToEnd } from './support/virtual-list';
 
 // The bench user of the long lists: 10,000 alerts and a period of 10,000 calls on its first
 // service, a few of each on its second.
@@ -168,7 +168,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await expect(firstRow(dayList(page))).toHaveText('Tue 01 Dec 2026');
       await expect(firstRow(dayList(page))).toBeInViewport();
       expect(await scrollTop(dayList(page))).toBe(0);
-      await expect(dayList(page).locator('.day-heading')).toHaveCount(7);
+      expect((await allRows(dayList(page))).filter((r) => r.classes.includes('day-heading')).length).toBe(7);
     });
   });
 }
