@@ -71,6 +71,12 @@ export interface FixtureService {
   usage: Record<string, number[]>;
   alerts?: SVCAlertItem[];
   notifications?: NotifItem[];
+  /** Usage History's periods given whole, in place of those made from `usage`. */
+  history?: object[];
+  /** Usage Breakdown's answers given whole, by "fromDate toDate". */
+  details?: Record<string, object>;
+  /** The calls given whole, by period. */
+  calls?: Record<string, object[]>;
 }
 
 export interface Fixture {

@@ -234,6 +234,7 @@ export function records(fx: Fixture): Records {
     },
 
     usageHistory(svc) {
+      if (svc.history) return svc.history.map((h) => ({ svcID: svc.id, ...h }));
       return [...ms].reverse().map((m) => ({
         svcID: svc.id,
         fromDate: isoDay(m, 1),
@@ -246,6 +247,7 @@ export function records(fx: Fixture): Records {
     },
 
     usageDetail(svc, fromDate, toDate) {
+      if (svc.details) return svc.details[`${fromDate} ${toDate}`] ?? { usageKPI: [], dates: [] };
       const m = ms.find((x) => isoDay(x, 1) === fromDate && isoDay(x, x.days) === toDate);
       if (!m) return { usageKPI: [], dates: [] };
       const perType = daysOf(svc, m);
@@ -260,6 +262,7 @@ export function records(fx: Fixture): Records {
     },
 
     voiceDetail(svc, period) {
+      if (svc.calls) return svc.calls[period] ?? [];
       const m = ms.find((x) => periodKey(svc, x) === period);
       return m ? calls(svc, m) : [];
     },

@@ -12,6 +12,7 @@ import { apiOperations } from './routes/api-operations';
 import { failureSwitches } from './routes/failure-switches';
 import { serverPages } from './routes/server-pages';
 import { operationOf, readRequest } from './requests';
+import { withListBenchUser } from './list-bench-user';
 import { DemoState } from './state';
 
 export { API_BASE, PAGES_BASE, PRIVACY_POLICY } from './context';
@@ -55,7 +56,7 @@ const ROUTES: readonly DemoRoute[] = [failureSwitches, serverPages, apiOperation
 
 /** The demo Zelto service: the JSON API, the server pages and files, over HTTPS on 127.0.0.1. */
 export async function startDemoService(opts: DemoServiceOptions = {}): Promise<DemoService> {
-  const fixture = withBenchServices(opts.fixture ?? loadFixture());
+  const fixture = opts.fixture ?? withListBenchUser(withBenchServices(loadFixture()));
   const certificate = await ensureDemoCertificate(opts.certDir ?? demoDefaults.certDir);
   const authKey = opts.authKey ?? process.env['ZELTO_AUTH_KEY'] ?? demoDefaults.authKey;
   const authToken = opts.authToken ?? process.env['ZELTO_AUTH_TOKEN'] ?? demoDefaults.authToken;

@@ -140,7 +140,6 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
     });
 
     test('axe finds nothing critical or serious on Usage Breakdown', async ({ page, demo, demoUser, openApp }) => {
-      test.fixme(true, 'Usage Breakdown: its tiles and day list scroll without taking the focus (scrollable-region-focusable), mended with its virtual list');
       await signInNewUser({ page, demo, demoUser, openApp }, 'seven');
       await tab(page, 'Usage').click();
       await usage(page).locator('ion-button', { hasText: 'Usage History' }).click();

@@ -10,19 +10,21 @@ const home = (page: Page) => page.locator('home');
 const notifs = (page: Page) => page.locator('notifications');
 const segment = (page: Page, label: string) => notifs(page).locator('.segment-item', { hasText: label });
 
-/** Each entry of the list as its heading and its rows' texts. */
+/** Each entry of the list as its heading and its rows' texts, read from the flat rows in order. */
 async function entries(page: Page): Promise<{ heading: string; rows: string[] }[]> {
   return notifs(page)
-    .locator('.notif-entry')
-    .evaluateAll((list) =>
-      list.map((e) => ({
-        heading: e.querySelector('.notif-category')!.textContent!.trim(),
-        rows: [...e.querySelectorAll('.notif-row')].map((r) => {
+    .locator('.notif-list .cdk-virtual-scroll-content-wrapper > *')
+    .evaluateAll((list) => {
+      const out: { heading: string; rows: string[] }[] = [];
+      for (const r of list) {
+        if (r.classList.contains('notif-category')) out.push({ heading: r.textContent!.trim(), rows: [] });
+        else {
           const icon = r.querySelector('.notif-icon img')!.getAttribute('src')!.replace(/.*\/|-l-gray\.svg/g, '');
-          return r.querySelector('.notif-time')!.textContent!.trim() + ' ' + icon;
-        }),
-      })),
-    );
+          out.at(-1)!.rows.push(r.querySelector('.notif-time')!.textContent!.trim() + ' ' + icon);
+        }
+      }
+      return out;
+    });
 }
 
 // The first service of "seven" holds Usage and Other records whose groups and categories
@@ -56,7 +58,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       const { user, app } = await signInNewUser({ page, demo, demoUser, openApp }, 'seven');
       await expect(loader(page)).toHaveCount(0);
       await tab(page, 'Notifications').click();
-      await expect(notifs(page).locator('.notif-entry')).toHaveCount(4);
+      await expect(notifs(page).locator('.notif-category')).toHaveCount(4);
       expect(await entries(page)).toEqual(ALL);
       await expect(notifs(page).locator('.segment-item.active')).toHaveText('All');
       await expect(notifs(page).locator('.svc-plan')).toHaveText('Business Max 40GB');
@@ -67,14 +69,14 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await expect(notifs(page).locator('.segment-item.active')).toHaveText('Usage');
       expect(await entries(page)).toEqual(USAGE);
       await segment(page, 'Other').click();
-      await expect(notifs(page).locator('.notif-entry')).toHaveCount(3);
+      await expect(notifs(page).locator('.notif-category')).toHaveCount(3);
       expect(await entries(page)).toEqual(OTHER);
       // Made at sign-in, asked once; showing the tab and choosing a view ask nothing.
       expect((await notifsAsked(demo, app)).map((e) => e.serviceid)).toEqual([String(user.selected)]);
 
       const loaderShows = await watchLoader(page);
       const since = await demo.mark();
-      await pullToRefresh(page, notifs(page).locator('ion-content'));
+      await pullToRefresh(page, notifs(page).locator('.notif-list'));
       await expect.poll(async () => (await notifsAsked(demo, app, since)).length).toBe(1);
       await expect(notifs(page).locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing)/);
       await expect(notifs(page).locator('.segment-item.active')).toHaveText('Other');
@@ -90,7 +92,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await tab(page, 'Notifications').click();
       await expect(notifs(page).locator('.svc-plan')).toHaveText('Business Talk & Text');
       await expect(notifs(page).locator('.segment-item.active')).toHaveText('Other');
-      await expect(notifs(page).locator('.notif-entry')).toHaveCount(1);
+      await expect(notifs(page).locator('.notif-category')).toHaveCount(1);
       await expect(notifs(page).locator('.notif-category')).toHaveText('Account');
       await expect(notifs(page).locator('.notif-content')).toHaveText(/^Your bill for .+ is ready\.$/);
       // The switch's load and then the page's own, each for the new service.
@@ -159,7 +161,7 @@ test.describe('Notifications', () => {
     await expect(notifs(page).locator('.header-logo')).toBeVisible();
     await expect(notifs(page).locator('.svc-sub-head')).toHaveCount(0);
     await expect(notifs(page).locator('noresultfound')).toHaveCount(0);
-    await expect(notifs(page).locator('.notif-entry')).toHaveCount(0);
+    await expect(notifs(page).locator('.notif-category')).toHaveCount(0);
     await tab(page, 'Home').click();
     await tab(page, 'Notifications').click();
     await expect(notifs(page)).toBeVisible();

@@ -2,6 +2,7 @@ import { AppRequests, alertSays, firstSignIn } from './sign-in.support';
 import { LoggedRequest } from './support/demo-control';
 import { Flavour, Page, expect, test } from './support/fixtures';
 import { answersOf, loader, sessionLog, signInNewUser, tab } from './support/screens';
+import { allRows } from './support/virtual-list';
 
 const ops = (log: LoggedRequest[], ...operations: string[]) => log.filter((e) => operations.includes(e.operation));
 
@@ -56,7 +57,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       const since = await demo.mark();
       await rows.nth(1).click();
       await expect(breakdown(page).locator('.det-title')).toHaveText('Usage Breakdown');
-      await expect(breakdown(page).locator('.day').first()).toBeVisible();
+      await expect(breakdown(page).locator('.day-heading').first()).toBeVisible();
       await expect(loader(page)).toHaveCount(0);
       const log = ops(await sessionLog(demo, app, since), 'GetUsageHistDetail', 'GetVoiceDetail', 'GetUsageHistSumm');
       expect(log.map((e) => [e.operation, e.query, e.serviceid])).toEqual([
@@ -72,13 +73,16 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await expect.poll(() => calls.length).toBe(1);
       const voiceCalls = calls[0] as Answer[];
       expect(voiceCalls.length).toBeGreaterThan(0);
-      await expect(breakdown(page).locator('.call-row')).toHaveCount(voiceCalls.length);
-      await expect(breakdown(page).locator('.line-label', { hasText: 'International' })).toHaveCount(0);
+      const drawn = await allRows(breakdown(page).locator('.day-list'), ['.line-label', '.call-party']);
+      expect(drawn.filter((r) => r.classes.includes('call-row')).length).toBe(voiceCalls.length);
+      expect(drawn.filter((r) => r.parts['.line-label'].includes('International')).length).toBe(0);
       const intlCall = voiceCalls.find((c) => c['callType'] === 'International Voice')!;
-      const intlLine = breakdown(page)
-        .locator('.day', { has: page.locator('.day-heading', { hasText: String(intlCall['date']) }) })
-        .locator('.day-line', { has: page.locator('.line-label', { hasText: 'Intl. Voice' }) });
-      await expect(intlLine.locator('.call-party').first()).toHaveText(String(intlCall['bParty']));
+      // The day's heading, then its "Intl. Voice" line, then that line's calls.
+      const day = drawn.findIndex((r) => r.classes.includes('day-heading') && r.text === String(intlCall['date']));
+      const line = drawn.findIndex((r, i) => i > day && r.parts['.line-label'] === 'Intl. Voice');
+      expect(day).toBeGreaterThanOrEqual(0);
+      expect(drawn.slice(day + 1, line).some((r) => r.classes.includes('day-heading'))).toBe(false);
+      expect(drawn[line + 1].parts['.call-party']).toBe(String(intlCall['bParty']));
 
       // Going back shows Usage History as it was, without asking again.
       await breakdown(page).locator('.det-back').click();
@@ -100,7 +104,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       const first = (await home(page).locator('.banner-no').textContent())!.trim();
       await openHistory(page);
       await history(page).locator('.hist-row').nth(0).click();
-      await expect(breakdown(page).locator('.day').first()).toBeVisible();
+      await expect(breakdown(page).locator('.day-heading').first()).toBeVisible();
       await expect(breakdown(page).locator('.svc-no')).toHaveText(first);
       await tab(page, 'Home').click();
       // The first of the others: Data, Voice and Messaging only.
@@ -191,7 +195,7 @@ test.describe('Usage History', () => {
     await history(page).locator('.hist-row').nth(2).click();
     await alertSays(page, 'Unable to process your request');
     await expect(breakdown(page).locator('.kpi-tile').first()).toBeVisible();
-    await expect(breakdown(page).locator('.day')).toHaveCount(0);
+    await expect(breakdown(page).locator('.day-heading')).toHaveCount(0);
     await expect(breakdown(page).locator('noresultfound')).toHaveCount(0);
     await expect(loader(page)).toHaveCount(0);
   });

@@ -151,6 +151,12 @@ async function main(): Promise<void> {
     console.log(`Lighthouse accessibility: not run (${e instanceof Error ? e.message : String(e)})`);
   }
   await (await import('./bench-startup')).benchStartup();
+  const { benchLists, listLines } = await import('./bench-lists');
+  try {
+    for (const line of listLines(await benchLists())) console.log(line);
+  } catch (e) {
+    console.log(`Long lists bench: not run (${e instanceof Error ? e.message : String(e)})`);
+  }
 }
 
 main().catch((e) => {

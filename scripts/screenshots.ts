@@ -1,5 +1,5 @@
-// npm run screenshots: pictures of sign-in, Home, Billing, Usage, Notifications, More, Change PIN, Notification Settings
-// and Switch Services in both flavours, taken in the system
+// npm run screenshots: pictures of sign-in, Home, Billing, Usage, Usage History, Usage Breakdown, Notifications, More,
+// Change PIN, Notification Settings and Switch Services in both flavours, taken in the system
 // Chromium against a demo service and device host started for the run, into docs/screens/.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -111,6 +111,17 @@ async function main(): Promise<void> {
       await page.waitForFunction(() => (window as unknown as { __loadFinished: number }).__loadFinished > 0, null, { timeout: 15_000 });
       await page.locator('.app-loader').waitFor({ state: 'detached' });
       await page.screenshot({ path: path.join(OUT, `usage-${flavour}.png`) });
+      await page.locator('usage ion-button', { hasText: 'Usage History' }).click();
+      await page.locator('usagehistory .hist-row').first().waitFor();
+      await page.locator('.app-loader').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: path.join(OUT, `usage-history-${flavour}.png`) });
+      // The second period: its days with their lines and calls.
+      await page.locator('usagehistory .hist-row').nth(1).click();
+      await page.locator('usagehistdetail .day-list [data-row]').first().waitFor();
+      await page.locator('.app-loader').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: path.join(OUT, `usage-breakdown-${flavour}.png`) });
       for (const [tab, name] of [
         ['Notifications', 'notifications'],
         ['More', 'more'],
@@ -122,7 +133,7 @@ async function main(): Promise<void> {
       }
       await accountScreens(page, flavour);
       await context.close();
-      console.log(`Sign-in, Home, Billing, Usage, Notifications, More, Change PIN, Notification Settings and Switch Services (${flavour}): docs/screens/*-${flavour}.png`);
+      console.log(`Sign-in, Home, Billing, Usage, Usage History, Usage Breakdown, Notifications, More, Change PIN, Notification Settings and Switch Services (${flavour}): docs/screens/*-${flavour}.png`);
     }
   } finally {
     await browser.close();

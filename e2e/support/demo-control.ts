@@ -31,7 +31,7 @@ export interface DemoUser {
   hasPin: boolean;
 }
 
-export type FixtureUserKey = 'one' | 'seven' | 'super' | 'new' | 'noservices' | 'inactive' | 'notice' | 'alerts' | 'lock' | 'nousage';
+export type FixtureUserKey = 'one' | 'seven' | 'super' | 'new' | 'noservices' | 'inactive' | 'notice' | 'alerts' | 'lock' | 'nousage' | 'lists';
 
 /**
  * The demo service's test channel, for the browser tests: what the service received, and

@@ -1,3 +1,4 @@
+import { billCycleOf } from '../core/bill-cycle';
 import { DataService } from '../core/data.service';
 import { IBillItem, IBillSubItem, ISVCItem } from '../core/models';
 import { ScreenLoad, ScreenLoadDeps } from '../core/screen-loader';
@@ -42,14 +43,10 @@ export class BillingLoad extends ScreenLoad {
     super(deps, {
       operation: 'GetBills',
       cache: 'items',
-      query: (data) => {
-        const svc = data.getSelectedService();
-        if (!svc) throw new Error('no selected service');
-        return [
-          { param: 'BillCycle', value: String(svc.billCycle) },
-          { param: 'ToPeriod', value: String(data.mobileSession?.ToPeriod) },
-        ];
-      },
+      query: (data) => [
+        { param: 'BillCycle', value: billCycleOf(data) },
+        { param: 'ToPeriod', value: String(data.mobileSession?.ToPeriod) },
+      ],
     });
   }
 

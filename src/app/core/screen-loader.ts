@@ -37,8 +37,12 @@ export interface ScreenLoadOptions {
   query?: (data: DataService) => QParam[];
   /** The cache that the answer replaces whole. */
   cache?: ScreenCache;
-  /** Applies the answer in place of a cache (a screen that keeps its answers itself). */
-  apply?: (value: unknown) => void | Promise<void>;
+  /**
+   * Applies the answer in place of a cache (a screen that keeps its answers itself). False:
+   * the load ends quietly with nothing more sent (a further request found no session): the
+   * loader is hidden, a pull ends, and `isBusy` and the page stay as they are.
+   */
+  apply?: (value: unknown) => void | false | Promise<void | false>;
   /** False: the `serviceid` header is left as it is (Home: its answer covers every service). */
   setsServiceId?: boolean;
   /** False: the screen has no `isBusy` (Home). */
@@ -143,8 +147,13 @@ export abstract class ScreenLoad {
   }
 
   private async answered(value: unknown): Promise<void> {
-    if (this.opts.apply) await this.opts.apply(value);
-    else if (this.opts.cache) this.data[this.opts.cache] = value;
+    if (this.opts.apply) {
+      if ((await this.opts.apply(value)) === false) {
+        this.ui.hideLoader();
+        this.refreshEnded();
+        return;
+      }
+    } else if (this.opts.cache) this.data[this.opts.cache] = value;
     if (this.opts.hidesLoader === 'beforeRebuild') this.ui.hideLoader();
     this.reFreshData();
     if (this.opts.hidesLoader === 'afterRebuild') this.ui.hideLoader();

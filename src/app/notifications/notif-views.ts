@@ -138,3 +138,36 @@ export function notifSettingsEnabled(prop: IPropItem | undefined): boolean {
     return false;
   }
 }
+
+/** Heights of the rows as first drawn, before each is measured: a heading, and an alert of one line. */
+export const HEADING_ESTIMATE = 36;
+export const ALERT_ESTIMATE = 62;
+
+export interface NotifHeadingRow {
+  kind: 'heading';
+  estimate: number;
+  category: string;
+}
+
+export interface NotifAlertRow {
+  kind: 'alert';
+  estimate: number;
+  icon: string;
+  content: unknown;
+  time: unknown;
+}
+
+/** One row of a view's flat list: a category heading, or one alert under it. */
+export type NotifRow = NotifHeadingRow | NotifAlertRow;
+
+/** A view's entries as one flat list, icons decided here once, so drawing a row calls nothing. */
+export function notifRows(entries: readonly NotifEntry[]): NotifRow[] {
+  const rows: NotifRow[] = [];
+  for (const e of entries) {
+    rows.push({ kind: 'heading', estimate: HEADING_ESTIMATE, category: e.category });
+    for (const a of e.notifSubItems) {
+      rows.push({ kind: 'alert', estimate: ALERT_ESTIMATE, icon: rowIcon(a['type']), content: a['content'], time: a['time'] });
+    }
+  }
+  return rows;
+}

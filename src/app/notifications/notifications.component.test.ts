@@ -4,6 +4,7 @@ import { provideRouter } from '@angular/router';
 import { HttpsFailure } from '../../platform/https/https-client';
 import { FakeHttpsClient, PlatformFakes, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
 import { ItemLoadingDirective, ListViewLoadedDirective } from '../common/list-events.directive';
+import { VIRTUAL_LIST_DECLARATIONS, VIRTUAL_LIST_IMPORTS, drawn, giveListsAHeight } from '../common/virtual-list-testing';
 import { NoResultFoundComponent } from '../common/no-result-found.component';
 import { DataService } from '../core/data.service';
 import { INotifItem, IPropItem, ServiceId } from '../core/models';
@@ -54,7 +55,8 @@ function mount(opts: MountOptions = {}): Mounted {
   const fakes = createPlatformFakes(opts.flavour ?? 'android');
   const nav = new FakePageNavigation();
   TestBed.configureTestingModule({
-    declarations: [NotificationsComponent, NoResultFoundComponent, SubHeaderComponent, ItemLoadingDirective, ListViewLoadedDirective],
+    imports: VIRTUAL_LIST_IMPORTS,
+    declarations: [...VIRTUAL_LIST_DECLARATIONS, NotificationsComponent, NoResultFoundComponent, SubHeaderComponent, ItemLoadingDirective, ListViewLoadedDirective],
     providers: [...providePlatformFakes(fakes), provideSwitchReloadsOf('notifications'), { provide: PageNavigation, useValue: nav }, TabNavService, provideRouter([])],
     schemas: [NO_ERRORS_SCHEMA],
   });
@@ -66,14 +68,17 @@ function mount(opts: MountOptions = {}): Mounted {
   );
   if (opts.token !== undefined) data.httpsHeaders!['requestauthtoken'] = opts.token;
   fakes.https.handler = opts.answer ?? (() => answerOf(NOTES, opts.flavour));
+  giveListsAHeight();
   const fixture = TestBed.createComponent(NotificationsComponent);
+  // The list draws its rows after each change, as the browser does.
+  fixture.autoDetectChanges();
   const tabNav = TestBed.inject(TabNavService);
   return { fakes, data, nav, tabNav, fixture, page: fixture.componentInstance };
 }
 
 const sent = (m: Mounted) => m.fakes.https.sent.filter((r) => r.url.startsWith(API + 'GetNotifications'));
 const el = (m: Mounted): HTMLElement => {
-  m.fixture.detectChanges();
+  drawn(m.fixture);
   return m.fixture.nativeElement as HTMLElement;
 };
 const texts = (m: Mounted, selector: string) => [...el(m).querySelectorAll(selector)].map((e) => e.textContent!.trim());
@@ -158,6 +163,38 @@ describe('the load of Notifications', () => {
     expect(texts(m, '.notif-category')).toEqual(['Data', 'Roaming']);
   });
 
+  it.each([
+    ['an error record sent with status 500', () => FakeHttpsClient.text(JSON.stringify({ Message: 'An error has occurred.' }), 500)],
+    ['a text', () => answerOf('no alerts')],
+    ['a number', () => answerOf(0)],
+    ['true', () => answerOf(true)],
+  ])('an answer that is %s is a failure: the alert, and the cache and the rows stay', async (_, answer) => {
+    const m = mount();
+    await settle();
+    m.fakes.https.handler = answer;
+    m.page.refreshPage({ target: { complete: () => undefined } } as unknown as Event);
+    await settle();
+    expect(m.fakes.alerts.shown).toEqual([{ title: 'Sorry, something went wrong', message: 'Unable to process your request', buttonText: 'OK' }]);
+    expect(m.data.lNotifItems).toEqual(NOTES);
+    expect(texts(m, '.notif-category')).toEqual(['Data', 'Roaming']);
+    expect(placeholderShown(m)).toBe(false);
+  });
+
+  it.each([
+    ['null', () => answerOf(null)],
+    ['an empty list', () => answerOf([])],
+    ['no body', () => ({ status: 200, reason: 'OK', headers: {}, body: undefined })],
+  ])('an answer of %s empties the list without an alert', async (_, answer) => {
+    const m = mount();
+    await settle();
+    m.fakes.https.handler = answer;
+    m.page.refreshPage({ target: { complete: () => undefined } } as unknown as Event);
+    await settle();
+    expect(m.fakes.alerts.shown).toEqual([]);
+    expect(el(m).querySelector('.notif-category')).toBeNull();
+    expect(placeholderShown(m)).toBe(true);
+  });
+
   it('pull-to-refresh asks again for the same service without the loader and ends the indicator at once', async () => {
     const m = mount();
     await settle();
@@ -238,6 +275,37 @@ describe('the Notifications page', () => {
     expect(el(m).querySelector('.notif-list')).toBeNull();
     expect(el(m).querySelector('ion-refresher')).toBeNull();
     expect(placeholderShown(m)).toBe(true);
+  });
+
+  it('is a tab list: the arrows, Home and End choose a view and move the focus, the list is its panel', async () => {
+    const m = mount();
+    await settle();
+    const bar = el(m).querySelector('.segment-bar') as HTMLElement;
+    const press = async (key: string) => {
+      m.fixture.ngZone!.run(() => bar.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true })));
+      await settle();
+    };
+    const state = () => ({
+      active: texts(m, '.segment-item.active'),
+      focused: document.activeElement?.textContent?.trim(),
+      tabbable: [...el(m).querySelectorAll('.segment-item')].map((b) => b.getAttribute('tabindex')),
+    });
+    document.body.appendChild(m.fixture.nativeElement);
+    await press('ArrowRight');
+    expect(state()).toEqual({ active: ['Usage'], focused: 'Usage', tabbable: ['-1', '0', '-1'] });
+    await press('End');
+    expect(state().active).toEqual(['Other']);
+    await press('ArrowRight');
+    expect(state()).toEqual({ active: ['All'], focused: 'All', tabbable: ['0', '-1', '-1'] });
+    await press('ArrowLeft');
+    expect(state().active).toEqual(['Other']);
+    await press('Home');
+    expect(state().active).toEqual(['All']);
+    const panel = el(m).querySelector('[role="tabpanel"]')!;
+    expect(panel.getAttribute('aria-labelledby')).toBe('notif-tab-0');
+    expect(panel.querySelector('.notif-list')!.getAttribute('tabindex')).toBe('0');
+    expect(m.fakes.https.sent.length).toBe(1);
+    m.fixture.nativeElement.remove();
   });
 
   it('a view with nothing in it keeps the segment bar, shows the placeholder and offers no pull', async () => {

@@ -7,7 +7,7 @@ import { RefreshControl, TabChoice } from '../core/screen-loader';
 import { ScreenPage } from '../core/screen-page';
 import { TabNavService } from '../tabs/tab-nav.service';
 import { tabIndex } from '../tabs/tabs.component';
-import { CustomSegmentedBarItem, NOTIF_SETTINGS_PROP, NotifEntry, notifSettingsEnabled, rowIcon } from './notif-views';
+import { CustomSegmentedBarItem, NOTIF_SETTINGS_PROP, NotifEntry, NotifRow, notifSettingsEnabled } from './notif-views';
 import { NotificationsLoad } from './notifications.loader';
 
 const NOTIFICATIONS_TAB = tabIndex('notificationTab');
@@ -25,7 +25,6 @@ export class NotificationsComponent extends ScreenPage<NotificationsLoad> {
   protected readonly tabChoice = new TabChoice(inject(TabNavService, { optional: true }), NOTIFICATIONS_TAB);
   /** The page's own load; the switch loaders hold another. */
   readonly screen = new NotificationsLoad(this.deps);
-  readonly rowIcon = rowIcon;
 
   readonly isIOS = inject(PlatformInfo).isIOS;
   readonly columns = this.isIOS ? '3fr 7fr 3fr' : '1fr 7fr 2fr';
@@ -62,6 +61,10 @@ export class NotificationsComponent extends ScreenPage<NotificationsLoad> {
     return this.screen.subHeaderItem;
   }
 
+  get rows(): NotifRow[] {
+    return this.screen.rows;
+  }
+
   ionViewWillEnter(): void {
     this.tabChoice.listen(() => this.loadData());
     this.loadData();
@@ -69,6 +72,19 @@ export class NotificationsComponent extends ScreenPage<NotificationsLoad> {
 
   onCustSBSelectedIndexChange(key: number): void {
     this.screen.onCustSBSelectedIndexChange(key);
+  }
+
+  /** The segment bar as a tab list: the arrows, Home and End choose a view and move the focus to it. */
+  onSegmentKey(event: KeyboardEvent): void {
+    const keys = this.customSegmentedBarItems.map((i) => i.key);
+    const at = keys.indexOf(this.selectedIndex);
+    const next: Record<string, number> = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: keys.length - 1 };
+    if (!(event.key in next)) return;
+    event.preventDefault();
+    const key = keys[(next[event.key] + keys.length) % keys.length];
+    this.onCustSBSelectedIndexChange(key);
+    const bar = event.currentTarget as HTMLElement | null;
+    queueMicrotask(() => (bar?.querySelector(`#notif-tab-${key}`) as HTMLElement | null)?.focus());
   }
 
   resetSegmentBar(): void {

@@ -1,6 +1,6 @@
 import { ISVCItem } from '../core/models';
 import { ScreenLoad, ScreenLoadDeps } from '../core/screen-loader';
-import { ALL_VIEW, CustomSegmentedBarItem, NotifEntry, notifView, segmentBarItems } from './notif-views';
+import { ALL_VIEW, CustomSegmentedBarItem, NotifEntry, NotifRow, notifRows, notifView, segmentBarItems } from './notif-views';
 
 /**
  * The load of Notifications: `GetNotifications` for the selected service. Every view is built
@@ -12,9 +12,22 @@ export class NotificationsLoad extends ScreenLoad {
   hasNotifications = false;
   subHeaderItem?: ISVCItem;
   notifications?: NotifEntry[];
+  /** The active view as flat rows, built with the view. */
+  rows: NotifRow[] = [];
+  /** The service and view the rows are of: a new one shows from the top. */
+  rowsKey = '';
 
   constructor(deps: ScreenLoadDeps) {
-    super(deps, { operation: 'GetNotifications', cache: 'lNotifItems', hidesLoader: 'byRebuild' });
+    super(deps, {
+      operation: 'GetNotifications',
+      hidesLoader: 'byRebuild',
+      apply: (value) => {
+        // A list of records, or none; any other answer (an error record, say) is a failure
+        // and leaves the cache and the page as they were.
+        if (value !== null && value !== undefined && !Array.isArray(value)) throw new Error('the alerts are not a list');
+        this.data.lNotifItems = value ?? null;
+      },
+    });
     this.selectedIndex = ALL_VIEW;
   }
 
@@ -39,6 +52,9 @@ export class NotificationsLoad extends ScreenLoad {
   }
 
   resetSegmentBarContent(): void {
-    this.notifications = notifView(this.data.getNotifItems(), this.selectedIndex, this.data.selSvcId);
+    const svcID = this.data.selSvcId;
+    this.notifications = notifView(this.data.getNotifItems(), this.selectedIndex, svcID);
+    this.rows = notifRows(this.notifications);
+    this.rowsKey = `${typeof svcID}:${String(svcID)}|${this.selectedIndex}`;
   }
 }

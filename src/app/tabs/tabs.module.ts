@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
@@ -19,6 +20,7 @@ import { WebView } from '../../platform/webview/web-view.component';
 import { BillingDetailComponent } from '../billing/billing-detail.component';
 import { BillingComponent } from '../billing/billing.component';
 import { ItemLoadingDirective, ListViewLoadedDirective } from '../common/list-events.directive';
+import { MeasuredRowsDirective } from '../common/measured-rows';
 import { NoResultFoundComponent } from '../common/no-result-found.component';
 import { ButtonRowDirective } from '../common/button-row.directive';
 import { InPageDialogDirective } from '../common/in-page-dialog.directive';
@@ -90,12 +92,14 @@ export const tabRoutes: Routes = [
     NoResultFoundComponent,
     ItemLoadingDirective,
     ListViewLoadedDirective,
+    MeasuredRowsDirective,
     RadialGaugeComponent,
   ],
   imports: [
     CommonModule,
     FormsModule,
     RouterModule.forChild(tabRoutes),
+    ScrollingModule,
     PageStackOutlet,
     PinPromptComponent,
     InPageDialogDirective,

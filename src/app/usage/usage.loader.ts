@@ -1,3 +1,4 @@
+import { billCycleOf } from '../core/bill-cycle';
 import { IUsageChartItem, ISVCItem, ServiceId } from '../core/models';
 import { ScreenLoad, ScreenLoadDeps } from '../core/screen-loader';
 
@@ -73,11 +74,7 @@ export class UsageLoad extends ScreenLoad {
     super(deps, {
       operation: 'GetUsage',
       cache: 'lUsageChartData',
-      query: (data) => {
-        const svc = data.getSelectedService();
-        if (!svc) throw new Error('no selected service');
-        return [{ param: 'BillCycle', value: String(svc.billCycle) }];
-      },
+      query: (data) => [{ param: 'BillCycle', value: billCycleOf(data) }],
       recordsTempSvcId: 'rebuild',
       hidesLoader: 'beforeRebuild',
       clearsBusyOnAnswer: false,

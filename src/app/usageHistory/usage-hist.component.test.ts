@@ -12,6 +12,7 @@ import { SubHeaderComponent } from '../Nav/sub-header.component';
 import { TabNavService } from '../tabs/tab-nav.service';
 import { UsageHistComponent } from './usage-hist.component';
 import { kpi, period, usageTypes } from './usage-testing';
+import { ButtonRowDirective } from '../common/button-row.directive';
 
 interface Mounted {
   fakes: PlatformFakes;
@@ -28,6 +29,7 @@ function mount(opts: { token?: string; answer?: FakeHttpsClient['handler']; flav
   const fakes = createPlatformFakes(opts.flavour ?? 'android');
   const nav = new FakePageNavigation();
   TestBed.configureTestingModule({
+    imports: [ButtonRowDirective],
     declarations: [UsageHistComponent, NoResultFoundComponent, SubHeaderComponent, DetActionBarComponent, ItemLoadingDirective, ListViewLoadedDirective],
     providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: nav }, TabNavService],
     schemas: [NO_ERRORS_SCHEMA],
@@ -257,6 +259,15 @@ describe('the Usage History page', () => {
     await settle();
     (rendered(m).querySelector('.hist-row') as HTMLElement).click();
     expect([m.data.fromDate, m.data.toDate, m.data.period]).toEqual([fromDate, toDate, key]);
+    expect(m.nav.pushed).toEqual(['usageHistDetail']);
+  });
+
+  it.each(['Enter', ' '])('the key %j on a row opens its breakdown, as a tap does', async (key) => {
+    const m = mount();
+    await settle();
+    const row = rendered(m).querySelector('.hist-row') as HTMLElement;
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    row.dispatchEvent(event);
     expect(m.nav.pushed).toEqual(['usageHistDetail']);
   });
 

@@ -1,3 +1,4 @@
+import { GRAY_ICONS } from './kpi-icons';
 import { addZeroTotals, grayIcon, kindFlags, shownKPIs } from './usage-hist.loader';
 import { kpi, period } from './usage-testing';
 
@@ -62,14 +63,25 @@ describe('the zero totals of a period', () => {
 });
 
 describe('the grey icon of a line', () => {
-  it.each([
-    ['Data', true],
-    ['Voice', true],
-    ['Messaging', true],
-    ['DATA', false],
-    ['voice', false],
-  ])('%s has a picture: %s', (name, has) => {
-    expect(grayIcon(name) !== undefined).toBe(has);
-    if (has) expect(grayIcon(name)).toMatch(/^data:image\/svg\+xml/);
+  it.each`
+    callType                 | icon
+    ${'Data'}                | ${'Data'}
+    ${'DATA'}                | ${'Data'}
+    ${'data'}                | ${'Data'}
+    ${'Voice'}               | ${'Voice'}
+    ${'vOICE'}               | ${'Voice'}
+    ${'Messaging'}           | ${'Messaging'}
+    ${'MESSAGING'}           | ${'Messaging'}
+    ${'Roaming Data'}        | ${undefined}
+    ${'International Voice'} | ${undefined}
+    ${'SMS'}                 | ${undefined}
+    ${undefined}             | ${undefined}
+  `('$callType shows the $icon icon', ({ callType, icon }) => {
+    expect(grayIcon(callType)).toBe(icon === undefined ? undefined : GRAY_ICONS[icon + '-l-gray']);
+  });
+
+  it('draws each kind its own picture', () => {
+    expect(new Set(['data', 'voice', 'messaging'].map(grayIcon)).size).toBe(3);
+    expect(grayIcon('Data')).toMatch(/^data:image\/svg\+xml/);
   });
 });

@@ -1,4 +1,4 @@
-import { DataService } from '../core/data.service';
+import { billCycleOf } from '../core/bill-cycle';
 import { ISVCItem, IUsageKPI, IUsgHistItem } from '../core/models';
 import { ScreenLoad, ScreenLoadDeps } from '../core/screen-loader';
 import { GRAY_ICONS } from './kpi-icons';
@@ -98,17 +98,13 @@ export function calendarImage(index: number): string {
   return 'assets/images/calendar/' + (index % 2 === 0 ? 'teal' : 'yellow') + '.svg';
 }
 
-/** A line's grey icon, named by its kind as the server writes it; none for a name without a picture. */
-export function grayIcon(callType: string | undefined): string | undefined {
-  return GRAY_ICONS[String(callType) + '-l-gray'];
-}
+/** The picture of each shown kind, by its name in lower case. */
+const KIND_PICTURES: Readonly<Record<string, string>> = { data: 'Data', voice: 'Voice', messaging: 'Messaging' };
 
-/** The selected service's bill cycle; a service without one cannot be asked about. */
-export function billCycleOf(data: DataService): string {
-  const svc: ISVCItem | undefined = data.getSelectedService();
-  if (!svc) throw new Error('no selected service');
-  if (svc.billCycle === undefined || svc.billCycle === null) throw new Error('the service has no bill cycle');
-  return String(svc.billCycle);
+/** A line's grey icon, by the kind its name matched in any case; the line keeps the server's label. */
+export function grayIcon(callType: string | undefined): string | undefined {
+  const picture = KIND_PICTURES[String(callType).toLowerCase()];
+  return picture === undefined ? undefined : GRAY_ICONS[picture + '-l-gray'];
 }
 
 /** Usage History's load: `GetUsageHistSumm` for the selected service's bill cycle. */

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpsFailure, HttpsResponse } from '../../../platform/https/https-client';
 import { FakeHttpsClient, PlatformFakes, createPlatformFakes, providePlatformFakes } from '../../../platform/testing/fakes';
 import { ItemLoadingDirective, ListViewLoadedDirective } from '../../common/list-events.directive';
+import { VIRTUAL_LIST_DECLARATIONS, VIRTUAL_LIST_IMPORTS, drawn, giveListsAHeight } from '../../common/virtual-list-testing';
 import { NoResultFoundComponent } from '../../common/no-result-found.component';
 import { DataService } from '../../core/data.service';
 import { PageNavigation } from '../../core/page-stack-outlet';
@@ -56,7 +57,8 @@ function mount(opts: { flavour?: 'android' | 'ios'; answer?: Handler; token?: st
   const flavour = opts.flavour ?? 'android';
   const fakes = createPlatformFakes(flavour);
   TestBed.configureTestingModule({
-    declarations: [UsageHistDetailComponent, NoResultFoundComponent, SubHeaderComponent, DetActionBarComponent, ItemLoadingDirective, ListViewLoadedDirective],
+    imports: VIRTUAL_LIST_IMPORTS,
+    declarations: [...VIRTUAL_LIST_DECLARATIONS, UsageHistDetailComponent, NoResultFoundComponent, SubHeaderComponent, DetActionBarComponent, ItemLoadingDirective, ListViewLoadedDirective],
     providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: new FakePageNavigation() }, TabNavService],
     schemas: [NO_ERRORS_SCHEMA],
   });
@@ -68,20 +70,24 @@ function mount(opts: { flavour?: 'android' | 'ios'; answer?: Handler; token?: st
   data.period = opts.period ?? '202605';
   data.navPageHeading = 'Usage History';
   fakes.https.handler = opts.answer ?? byOperation(() => answerOf(DETAIL(), flavour), () => answerOf(CALLS(), flavour), flavour);
+  giveListsAHeight();
   const fixture = TestBed.createComponent(UsageHistDetailComponent);
+  // The list draws its rows after each change, as the browser does.
+  fixture.autoDetectChanges();
   return { fakes, data, tabNav: TestBed.inject(TabNavService), fixture, page: fixture.componentInstance };
 }
 
-const loaded = (m: Mounted) => m.page.ionViewWillEnter();
+// The page's events come in the app's zone, as in the browser.
+const loaded = (m: Mounted) => m.fixture.ngZone!.run(() => m.page.ionViewWillEnter());
 const ops = (m: Mounted) => m.fakes.https.sent.map((r) => r.url.replace(API, ''));
 function rendered(m: Mounted): HTMLElement {
-  m.fixture.detectChanges();
+  drawn(m.fixture);
   return m.fixture.nativeElement as HTMLElement;
 }
 const texts = (el: Element, selector: string) => [...el.querySelectorAll(selector)].map((e) => e.textContent);
 const placeholderShown = (m: Mounted) => rendered(m).textContent?.includes('No results found!') ?? false;
 const pull = () => ({ complete: vi.fn() });
-const pulled = (m: Mounted, control: ReturnType<typeof pull>) => m.page.refreshList({ target: control } as unknown as Event);
+const pulled = (m: Mounted, control: ReturnType<typeof pull>) => m.fixture.ngZone!.run(() => m.page.refreshList({ target: control } as unknown as Event));
 function select(data: DataService, id: number) {
   data.selSvcId = id;
   data.mobileSession!.ASSOC_SVC!.forEach((s) => (s.selected = s.id === id));
@@ -115,11 +121,11 @@ describe('the loading of Usage Breakdown', () => {
     expect(ops(m).length).toBe(2);
     // The tiles show at once; the days wait for the calls.
     expect(texts(rendered(m), '.tile-label')).toEqual(['Data', 'Intl. Voice', 'Messaging']);
-    expect(rendered(m).querySelector('.day')).toBeNull();
+    expect(rendered(m).querySelector('.day-heading')).toBeNull();
     expect(m.fakes.loader.shown).toBe(true);
     release(answerOf(CALLS()));
     await settle();
-    expect(rendered(m).querySelectorAll('.day').length).toBe(2);
+    expect(rendered(m).querySelectorAll('.day-heading').length).toBe(2);
     expect(m.fakes.loader.shown).toBe(false);
   });
 
@@ -186,7 +192,7 @@ describe('the loading of Usage Breakdown', () => {
     expect(m.fakes.alerts.shown).toEqual([{ title: 'Sorry, something went wrong', message: 'Unable to process your request', buttonText: 'OK' }]);
     expect(m.fakes.loader.shown).toBe(false);
     expect(rendered(m).querySelectorAll('.kpi-tile').length).toBe(tiles);
-    expect(rendered(m).querySelector('.day')).toBeNull();
+    expect(rendered(m).querySelector('.day-heading')).toBeNull();
     expect([m.page.tempSvcId, m.page.isBusy]).toEqual([1, true]);
     expect(placeholderShown(m)).toBe(false);
     loaded(m);
@@ -213,9 +219,38 @@ describe('the loading of Usage Breakdown', () => {
       expect(m.fakes.loader.shows).toBe(0);
       expect(m.fakes.alerts.shown.length).toBe(what.startsWith('a failed') ? 1 : 0);
       // The days of the first load stay.
-      expect(rendered(m).querySelectorAll('.day').length).toBe(2);
+      expect(rendered(m).querySelectorAll('.day-heading').length).toBe(2);
     },
   );
+
+  it.each(['with the loader', 'by a pull'])('sends no calls request once the session token is gone (%s): no alert, tiles new, days kept', async (how) => {
+    const m = mount();
+    loaded(m);
+    await settle();
+    const calls = (m: Mounted) => ops(m).filter((o) => o.startsWith('GetVoiceDetail')).length;
+    m.fakes.https.handler = byOperation(
+      () => {
+        // The session ends while the first answer is on its way.
+        m.data.httpsHeaders!['requestauthtoken'] = '0';
+        return answerOf({ ...DETAIL(), usageKPI: [kpi('Voice', '1', 'mins')] });
+      },
+      () => answerOf(CALLS()),
+    );
+    const control = pull();
+    if (how === 'by a pull') pulled(m, control);
+    else {
+      select(m.data, 2);
+      loaded(m);
+    }
+    await settle();
+    expect(calls(m)).toBe(1);
+    expect(m.fakes.alerts.shown).toEqual([]);
+    expect(m.fakes.loader.shown).toBe(false);
+    expect(texts(rendered(m), '.tile-label')).toEqual(['Voice']);
+    expect(rendered(m).querySelectorAll('.day-heading').length).toBe(2);
+    expect(m.page.isBusy).toBe(how === 'with the loader');
+    if (how === 'by a pull') expect(control.complete).toHaveBeenCalledTimes(1);
+  });
 
   it('attaches to each load the calls of its own second answer', async () => {
     const pending: { url: string; resolve: (r: HttpsResponse) => void }[] = [];
@@ -288,12 +323,22 @@ describe('the Usage Breakdown page', () => {
     expect(texts(el, '.tile-unit')).toEqual(['GB', 'mins', ' ']);
     expect(texts(el, '.tile-label')).toEqual(['Data', 'Intl. Voice', 'Messaging']);
     expect(texts(el, '.day-heading')).toEqual(['Fri 01 May 2026', 'Sat 02 May 2026']);
-    const lines = [...el.querySelectorAll('.day-line')].map((l) => ({
-      label: l.querySelector('.line-label')!.textContent,
-      value: l.querySelector('.line-value')!.textContent,
-      calls: [...l.querySelectorAll('.call-row')].map((c) => texts(c, 'span').join(' | ')),
-      rule: !l.classList.contains('no-rule'),
-    }));
+    // Each line with the calls drawn after it, and the rule under the block's last row.
+    const rows = [...el.querySelectorAll('.day-row')];
+    const lines = rows.flatMap((l, i) => {
+      if (!l.classList.contains('day-line')) return [];
+      const calls: Element[] = [];
+      for (let j = i + 1; j < rows.length && rows[j].classList.contains('call-row'); j++) calls.push(rows[j]);
+      const last = calls.at(-1) ?? l;
+      return [
+        {
+          label: l.querySelector('.line-label')!.textContent,
+          value: l.querySelector('.line-value')!.textContent,
+          calls: calls.map((c) => texts(c, 'span').join(' | ')),
+          rule: !last.classList.contains('no-rule'),
+        },
+      ];
+    });
     expect(lines).toEqual([
       { label: 'Data', value: '1.00 GB', calls: [], rule: true },
       { label: 'Voice', value: '3 mins', calls: ['08:10 | 0411 222 333 | 3 mins'], rule: false },
@@ -332,7 +377,7 @@ describe('the Usage Breakdown page', () => {
     await settle();
     const el = rendered(m);
     expect(el.querySelector('.kpi-tile')).toBeNull();
-    expect(el.querySelector('.day')).toBeNull();
+    expect(el.querySelector('.day-heading')).toBeNull();
     expect(placeholderShown(m)).toBe(false);
   });
 
@@ -341,6 +386,6 @@ describe('the Usage Breakdown page', () => {
     loaded(m);
     await settle();
     expect(rendered(m).querySelectorAll('.call-row').length).toBe(4);
-    expect(rendered(m).querySelectorAll('.day.selection-none').length).toBe(flavour === 'ios' ? 2 : 0);
+    expect(rendered(m).querySelectorAll('.day-heading.selection-none').length).toBe(flavour === 'ios' ? 2 : 0);
   });
 });

@@ -4,7 +4,7 @@ import { TabChoice } from '../../core/screen-loader';
 import { ScreenPage } from '../../core/screen-page';
 import { TabNavService } from '../../tabs/tab-nav.service';
 import { tabIndex } from '../../tabs/tabs.component';
-import { IUsageDate, KPITile, UsageHistDetailLoad, ruleHidden, showsCalls, tileIcon, tileUnit, tileWidth } from './usage-hist-detail.loader';
+import { DayRow, IUsageDate, KPITile, UsageHistDetailLoad, tileIcon, tileUnit, tileWidth } from './usage-hist-detail.loader';
 
 const USAGE_TAB = tabIndex('usageTab');
 
@@ -23,8 +23,6 @@ export class UsageHistDetailComponent extends ScreenPage<UsageHistDetailLoad> {
   readonly tileWidth = tileWidth;
   readonly tileIcon = tileIcon;
   readonly tileUnit = tileUnit;
-  readonly showsCalls = showsCalls;
-  readonly ruleHidden = ruleHidden;
 
   constructor() {
     super();
@@ -40,11 +38,14 @@ export class UsageHistDetailComponent extends ScreenPage<UsageHistDetailLoad> {
     return this.screen.items;
   }
 
+  get rows(): DayRow[] {
+    return this.screen.rows;
+  }
+
   /** The page's loaded event. */
   ionViewWillEnter(): void {
     this.tabChoice.listen(() => this.loadData());
     this.loadData();
   }
 
-  /** The indicator ends when this load ends, whatever its outcome. */
 }

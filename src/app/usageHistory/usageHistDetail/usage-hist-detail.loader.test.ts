@@ -1,5 +1,5 @@
 import { kpi } from '../usage-testing';
-import { IUsageDate, mergeCalls, ruleHidden, tileOf, tileUnit, tileWidth } from './usage-hist-detail.loader';
+import { IUsageDate, dayRows, mergeCalls, ruleHidden, tileOf, tileUnit, tileWidth } from './usage-hist-detail.loader';
 
 describe('the tiles of a period', () => {
   it.each`
@@ -90,5 +90,36 @@ describe('the rules between the lines of a day', () => {
     ${1} | ${2} | ${'Data'}        | ${false}
   `('day $day, line $line ($dataItem): rule left out $hidden', ({ day, line, dataItem, hidden }) => {
     expect(ruleHidden(day, 2, line, 3, { dataItem })).toBe(hidden);
+  });
+});
+
+describe('the day list as flat rows', () => {
+  const days = (): IUsageDate[] => [
+    {
+      date: 'Fri 01 May 2026',
+      dateItems: [
+        { dataItem: 'Data', value: '1.00 GB', subItems: [{ time: 'x' }] },
+        { dataItem: 'Voice', value: '3 mins', subItems: [{ time: '08:10', bParty: 'b1', value: '3 mins' }] },
+        { dataItem: 'Intl. Voice', value: '9 mins', subItems: [] },
+      ],
+    },
+    { date: 'Sat 02 May 2026', dateItems: [{ dataItem: 'Voice', value: '1 min', subItems: [{ time: '12:00', bParty: 'b2', value: '1 min' }] }] },
+  ];
+
+  it('lists each day, its lines and the calls of its voice lines, with the rule under each block and the card closed by its last row', () => {
+    expect(dayRows(days()).map((r) => [r.cls, r.a, r.b, r.c])).toEqual([
+      ['day-row day-heading', 'Fri 01 May 2026', '', ''],
+      ['day-row day-line', 'Data', '1.00 GB', ''],
+      ['day-row day-line no-rule', 'Voice', '3 mins', ''],
+      ['day-row call-row no-rule', '08:10', 'b1', '3 mins'],
+      ['day-row day-line no-rule day-end', 'Intl. Voice', '9 mins', ''],
+      ['day-row day-heading', 'Sat 02 May 2026', '', ''],
+      ['day-row day-line no-rule', 'Voice', '1 min', ''],
+      ['day-row call-row day-end', '12:00', 'b2', '1 min'],
+    ]);
+  });
+
+  it('gives each row its kind\'s height, and the last of a day the gap below its card', () => {
+    expect(dayRows(days()).map((r) => r.estimate)).toEqual([33, 31, 31, 21, 41, 33, 31, 31]);
   });
 });

@@ -1,7 +1,9 @@
+import { billCycleOf } from '../../core/bill-cycle';
 import { DataService } from '../../core/data.service';
 import { ISVCItem } from '../../core/models';
 import { ScreenLoad, ScreenLoadDeps } from '../../core/screen-loader';
-import { UsageKPI, billCycleOf } from '../usage-hist.loader';
+import { hasSessionToken } from '../../core/ui.helper';
+import { UsageKPI } from '../usage-hist.loader';
 
 /** One voice call of a period. */
 export interface IVoiceItem {
@@ -96,15 +98,87 @@ export function mergeCalls(days: unknown, calls: unknown): IUsageDate[] {
     if (!(day['dateItems'] as unknown[]).every(isRecord)) throw new Error('a line is not a record');
   }
   const voice = calls.filter(isRecord) as IVoiceItem[];
+  // The calls by kind and day, in answer order, so each line finds its own at once.
+  const byLine = new Map<string, IVoiceItem[]>();
+  const keyOf = (kind: unknown, date: unknown) => (typeof kind === 'string' && typeof date === 'string' ? `${kind}\u0000${date}` : undefined);
+  for (const c of voice) {
+    const key = keyOf(c.callType, c.date);
+    if (key === undefined) continue;
+    const list = byLine.get(key);
+    if (list) list.push(c);
+    else byLine.set(key, [c]);
+  }
   for (const day of days as IUsageDate[]) {
     for (const line of day.dateItems!) {
       if (line.dataItem === null || line.dataItem === undefined) continue;
       const label = line.dataItem;
-      line.subItems = voice.filter((c) => c.callType === label && c.date === day.date);
+      const key = keyOf(label, day.date);
+      line.subItems = key === undefined ? voice.filter((c) => c.callType === label && c.date === day.date) : [...(byLine.get(key) ?? [])];
       if (typeof label === 'string' && label.includes('International')) line.dataItem = shortLabel(label);
     }
   }
   return days as IUsageDate[];
+}
+
+/** Heights of the rows as the page's styles draw them (a day's last row adds the gap below its card). */
+export const DAY_ESTIMATE = 33;
+export const LINE_ESTIMATE = 31;
+export const CALL_ESTIMATE = 21;
+export const DAY_END_GAP = 10;
+
+/**
+ * One row of the day list: a day's heading, one of its lines, or a call under a voice line.
+ * Every kind is drawn by the same markup, its classes and up to three texts decided here,
+ * so a row drawn again for another kind only takes new values.
+ */
+export interface DayRow {
+  kind: 'day' | 'line' | 'call';
+  estimate: number;
+  /** The row's classes: its kind, whether its rule is left out, whether it closes its day's card. */
+  cls: string;
+  /** The texts and their classes, left to right (a heading: its date in the first). */
+  a: unknown;
+  b: unknown;
+  c: unknown;
+  ka: string;
+  kb: string;
+  kc: string;
+}
+
+function rowClasses(kind: string, rule: boolean, dayEnd: boolean): string {
+  return `day-row ${kind}${rule ? '' : ' no-rule'}${dayEnd ? ' day-end' : ''}`;
+}
+
+/** The days as one flat list, the rules and the calls shown decided here once. */
+export function dayRows(days: readonly IUsageDate[]): DayRow[] {
+  const rows: DayRow[] = [];
+  const rules: boolean[] = [];
+  const kinds: string[] = [];
+  days.forEach((day, d) => {
+    const first = rows.length;
+    rows.push({ kind: 'day', estimate: DAY_ESTIMATE, cls: '', a: day.date, b: '', c: '', ka: 'day-date', kb: '', kc: '' });
+    kinds.push('day-heading');
+    rules.push(false);
+    const lines = day.dateItems ?? [];
+    lines.forEach((line, l) => {
+      rows.push({ kind: 'line', estimate: LINE_ESTIMATE, cls: '', a: line.dataItem, b: line.value, c: '', ka: 'line-label', kb: 'line-value', kc: '' });
+      kinds.push('day-line');
+      rules.push(false);
+      if (showsCalls(line)) {
+        for (const call of line.subItems ?? []) {
+          rows.push({ kind: 'call', estimate: CALL_ESTIMATE, cls: '', a: call.time, b: call.bParty, c: call.value, ka: 'call-time', kb: 'call-party', kc: 'call-value' });
+          kinds.push('call-row');
+          rules.push(false);
+        }
+      }
+      // The rule goes under the line's block: the line, or its last call.
+      rules[rows.length - 1] = !ruleHidden(d, days.length, l, lines.length, line);
+    });
+    const end = rows.length - 1;
+    for (let i = first; i <= end; i++) rows[i].cls = rowClasses(kinds[i], rules[i] || kinds[i] === 'day-heading', i === end);
+    rows[end].estimate += DAY_END_GAP;
+  });
+  return rows;
 }
 
 /** The hand-over values are set: neither missing nor the empty text. */
@@ -124,6 +198,10 @@ export class UsageHistDetailLoad extends ScreenLoad {
   tempItems?: IUsageDate[];
   voiceItems?: IVoiceItem[];
   items?: IUsageDate[];
+  /** The days shown, as flat rows built with them. */
+  rows: DayRow[] = [];
+  /** The service and period the rows are of. */
+  rowsKey = '';
 
   constructor(deps: ScreenLoadDeps) {
     super(deps, {
@@ -146,7 +224,7 @@ export class UsageHistDetailLoad extends ScreenLoad {
   /** Nothing to rebuild: the answers are applied as they come. */
   reFreshData(): void {}
 
-  private async detailAnswered(value: unknown): Promise<void> {
+  private async detailAnswered(value: unknown): Promise<void | false> {
     if (!isRecord(value)) throw new Error('the detail is not a record');
     const totals = value['usageKPI'];
     if (!Array.isArray(totals)) throw new Error('the totals are not a list');
@@ -155,6 +233,8 @@ export class UsageHistDetailLoad extends ScreenLoad {
     this.tempItems = days as IUsageDate[];
     this.KPIItems = (totals as UsageKPI[]).map(tileOf);
     const data = this.data;
+    // The calls need a session like the detail did; without one the load ends quietly.
+    if (!hasSessionToken(data.httpsHeaders)) return false;
     let failure: unknown;
     await this.ui.send({
       base: data.webApiURL,
@@ -165,9 +245,12 @@ export class UsageHistDetailLoad extends ScreenLoad {
       ],
       headers: data.httpsHeaders ?? {},
       timeoutSeconds: data.requestTimeout,
+      needsSession: true,
       onAnswer: (calls) => {
         this.voiceItems = calls as IVoiceItem[];
         this.items = mergeCalls(days, calls);
+        this.rows = dayRows(this.items);
+        this.rowsKey = `${typeof data.selSvcId}:${String(data.selSvcId)}|${data.fromDate}|${data.toDate}`;
       },
       onFailure: (error) => (failure = error ?? new Error('GetVoiceDetail failed')),
     });
