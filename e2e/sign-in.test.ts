@@ -1,5 +1,6 @@
 import { installDeviceStubs, resume, setOnline, suspend } from './support/device';
 import { expect, test } from './support/fixtures';
+import { loader } from './support/screens';
 import {
   AppRequests,
   SIGN_IN_PATH,
@@ -181,6 +182,8 @@ for (const platform of ['android', 'ios'] as const) {
       await setOnline(page, true);
       await suspend(page);
       await resume(page);
+      // The resume asks CheckAliveness again; its answer comes before the connection drops.
+      await expect(loader(page)).toHaveCount(0);
       await setOnline(page, false);
       await expect(signIn.offline(page)).toBeVisible();
       await expect(signIn.form(page)).toBeHidden();
