@@ -509,8 +509,7 @@ describe('serving the app', () => {
       expect(policy.split('; ').filter((d) => !d.startsWith('style-src'))).toEqual([
         "default-src 'self'",
         "script-src 'self'",
-        "img-src 'self' data:",
-        "object-src 'none'",
+            "object-src 'none'",
         "base-uri 'self'",
         "form-action 'none'",
         "frame-src 'self'",

@@ -12,8 +12,7 @@ export const NONCE_PLACEHOLDER = '__CSP_NONCE__';
 /**
  * The policy of the app's own pages. Styles need a nonce: Angular and Ionic add their
  * component styles as `<style>` elements carrying it. Only the chart page may style
- * attributes, for its chart's popup. Pictures may be data addresses: Usage History draws
- * its line icons so, and a picture runs no script. The app frames its chart page and its server pages
+ * attributes, for its chart's popup. The app frames its chart page and its server pages
  * (through `/device/web`), and nothing else may frame the app.
  */
 export function appPolicy(nonce: string, chartPage = false): string {
@@ -22,7 +21,6 @@ export function appPolicy(nonce: string, chartPage = false): string {
     "script-src 'self'",
     `style-src 'self' 'nonce-${nonce}'`,
     ...(chartPage ? ["style-src-attr 'unsafe-inline'"] : []),
-    "img-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

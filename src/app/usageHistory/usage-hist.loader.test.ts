@@ -82,6 +82,6 @@ describe('the grey icon of a line', () => {
 
   it('draws each kind its own picture', () => {
     expect(new Set(['data', 'voice', 'messaging'].map(grayIcon)).size).toBe(3);
-    expect(grayIcon('Data')).toMatch(/^data:image\/svg\+xml/);
+    expect(grayIcon('Data')).toBe('assets/images/usage/Data-l-gray.svg');
   });
 });
