@@ -14,7 +14,6 @@ import { StoredSession } from './stored-session';
 import { TermsPanel } from './terms-panel';
 
 export { HOME_URL } from './hand-over';
-export { Delays } from './steps';
 
 export interface KeypadKey {
   key: string;
