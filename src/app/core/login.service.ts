@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { APP_CONFIG, AppConfig } from '../../platform';
 import { HttpsHeaders } from './models';
+import { NO_SESSION } from './session-headers';
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 const INFINITY = /^[+-]?Infinity$/;
@@ -75,9 +76,7 @@ export class Common {
       'Access-Control-Allow-Methods': 'GET, POST, OPTIONS, DELETE',
       'Access-Control-Allow-Headers': 'Accept,Accept-Language,Content-Language,Content-Type',
       'Access-Control-Expose-Headers': 'Content-Length,Content-Range',
-      uid: '0',
-      provider: '0',
-      requestauthtoken: '0',
+      ...NO_SESSION,
       serviceid: '0',
     };
   }

@@ -4,6 +4,7 @@ import { PlatformInfo } from '../../platform';
 import type { TabNavService } from '../tabs/tab-nav.service';
 import { DataService } from './data.service';
 import { ServiceId } from './models';
+import { setServiceIdHeader } from './session-headers';
 import { QParam, UIHelper, hasSessionToken } from './ui.helper';
 
 /** The caches a service screen's answer replaces whole. */
@@ -106,7 +107,7 @@ export abstract class ScreenLoad {
     }
     if (enableLoading) this.ui.showLoader();
     // Set before the session test: the header names the selection even when nothing goes out.
-    if (this.opts.setsServiceId && data.httpsHeaders) data.httpsHeaders['serviceid'] = String(data.selSvcId);
+    if (this.opts.setsServiceId) setServiceIdHeader(data.httpsHeaders, data.selSvcId);
     if (!hasSessionToken(data.httpsHeaders)) {
       if (enableLoading) this.ui.hideLoader();
       this.record();

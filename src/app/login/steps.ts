@@ -1,3 +1,5 @@
+import { PinDelays } from './pin-entry';
+
 /** The PIN steps of the sign-in page. */
 export enum Steps {
   oldPIN = 0,
@@ -6,3 +8,11 @@ export enum Steps {
   confimPIN = 3,
   final = 4,
 }
+
+/** One-shot delays of the page, in milliseconds. */
+export const Delays = {
+  formFocus: 600,
+  pinFocusAndroid: 600,
+  pinFocusIOS: 0,
+  ...PinDelays,
+} as const;

@@ -13,9 +13,7 @@ export const HEADINGS: Record<Steps, string> = {
   [Steps.final]: '',
 };
 
-/** One-shot delays of the page, in milliseconds. */
+/** One-shot delays of the page, in milliseconds; those of the PIN entry are `PinDelays`. */
 export const Delays = {
-  pinRead: 0,
-  fourthDigit: 100,
   firstFocus: 600,
 } as const;

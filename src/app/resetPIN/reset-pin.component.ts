@@ -2,14 +2,15 @@ import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } fr
 import { Router } from '@angular/router';
 import { AlertDialogs, HttpsResponse, PlatformInfo, SecureStore } from '../../platform';
 import { SIGN_IN_URL } from '../app-routing.module';
-import { readPINField } from '../common/pin-field';
 import { AppUtils } from '../core/app-utils';
 import { DataService } from '../core/data.service';
 import { Common, OTPModel } from '../core/login.service';
 import { HttpsHeaders } from '../core/models';
 import { PageNavigation, navigateRoot } from '../core/page-stack-outlet';
+import { giveUpSessionToken, copySessionHeaders } from '../core/session-headers';
 import { UIHelper, goBack, hasSessionToken } from '../core/ui.helper';
 import { answerText } from '../login/answers';
+import { PinEntry } from '../login/pin-entry';
 import { StoreKeys } from '../login/stored-sign-in';
 import { Delays, HEADINGS, Steps } from './reset-pin-steps';
 
@@ -41,6 +42,21 @@ export class ResetPINComponent implements AfterViewInit, OnDestroy {
   readonly common = new Common();
 
   @ViewChild('txtPIN', { static: true }) private pinField?: ElementRef<HTMLInputElement>;
+  private readonly entry = new PinEntry({
+    state: this,
+    ui: this.ui,
+    data: this.data,
+    appUtils: this.appUtils,
+    confirmStep: Steps.confimPIN,
+    finalStep: Steps.final,
+    field: () => this.pinField?.nativeElement,
+    headers: () => this.data.httpsHeaders,
+    later: (fn, ms) => this.later(fn, ms),
+    send: (req) =>
+      void this.ui.send({ ...req, base: this.data.webApiURL, headers: this.headers, timeoutSeconds: this.data.requestTimeout }),
+    alert: (message) => this.alert(message),
+    setAppHeaders: (response) => this.setAppHeaders(response),
+  });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -76,58 +92,37 @@ export class ResetPINComponent implements AfterViewInit, OnDestroy {
   }
 
   autoClearPIN(): void {
-    this.strPIN = '';
-    const field = this.pinField?.nativeElement;
-    if (field) field.value = '';
+    this.entry.autoClearPIN();
   }
 
-  /** Every text change of the hidden field, read on the next turn. */
   updatePIN(field: HTMLInputElement): void {
-    this.later(() => {
-      if (this.strPIN.length === 4) return;
-      this.strPIN = readPINField(field);
-      if (this.strPIN.length === 4) this.later(() => this.onFourthDigit(), Delays.fourthDigit);
-    }, Delays.pinRead);
-  }
-
-  private onFourthDigit(): void {
-    if (this.strPIN.length !== 4) return;
-    if (this.step === Steps.oldPIN) this.validatePIN();
-    else if (this.step === Steps.newPIN) this.checkNewPIN();
-    else if (this.step === Steps.confimPIN) this.confirmNewPIN();
+    this.entry.updatePIN(field, () => {
+      if (this.step === Steps.oldPIN) this.validatePIN();
+      else if (this.step === Steps.newPIN) this.checkNewPIN();
+      else if (this.step === Steps.confimPIN) this.confirmNewPIN();
+    });
   }
 
   validatePIN(): void {
     const typed = this.strPIN;
-    this.OTPModel = Object.assign(new OTPModel(), { EmailORCellNumber: this.email, PIN: typed });
-    this.ui.showLoader();
-    void this.ui.send({
-      base: this.data.webApiURL,
-      operation: 'ValidatePIN',
-      method: 'POST',
-      body: this.OTPModel,
-      headers: this.headers,
-      timeoutSeconds: this.data.requestTimeout,
-      onAnswer: (answer, response) => {
-        if (answer === 'accountLocked') {
-          this.autoClearPIN();
-          this.ui.hideLoader();
-          void this.alert(this.data.accountLocked);
-          return;
-        }
-        const heldToken = this.headers['requestauthtoken'];
-        this.setAppHeaders(response);
-        if (answer === 'success' && this.headers['requestauthtoken'] !== heldToken) {
-          this.ui.hideLoader();
-          this.strOldPIN = typed;
-          this.stepNewPIN();
-          return;
-        }
+    this.entry.sendPIN(this.email, typed, (answer, response) => {
+      if (answer === 'accountLocked') {
         this.autoClearPIN();
         this.ui.hideLoader();
-        void this.alert(answerText(answer, this.data.unableToProcessYourRequest));
-      },
-      onFailure: () => this.failed(),
+        void this.alert(this.data.accountLocked);
+        return;
+      }
+      const heldToken = this.headers['requestauthtoken'];
+      this.setAppHeaders(response);
+      if (answer === 'success' && this.headers['requestauthtoken'] !== heldToken) {
+        this.ui.hideLoader();
+        this.strOldPIN = typed;
+        this.stepNewPIN();
+        return;
+      }
+      this.autoClearPIN();
+      this.ui.hideLoader();
+      void this.alert(answerText(answer, this.data.unableToProcessYourRequest));
     });
   }
 
@@ -139,26 +134,16 @@ export class ResetPINComponent implements AfterViewInit, OnDestroy {
   setAppHeaders(response: Pick<HttpsResponse, 'headers'> | undefined): void {
     if (!response?.headers || !this.data.httpsHeaders) return;
     if (!hasSessionToken(response.headers)) return;
-    for (const name of ['uid', 'provider', 'requestauthtoken']) {
-      this.data.httpsHeaders[name] = response.headers[name] ?? '0';
-    }
+    copySessionHeaders(this.data.httpsHeaders, response);
   }
 
   stepNewPIN(): void {
     this.strNewPIN = '';
-    this.enterStep(Steps.newPIN);
+    this.entry.enterStep(Steps.newPIN, HEADINGS[Steps.newPIN]);
   }
 
   captureNewPIN(): void {
-    this.strNewPIN = this.strPIN;
-    this.enterStep(Steps.confimPIN);
-  }
-
-  private enterStep(step: Steps): void {
-    this.step = step;
-    this.heading = HEADINGS[step];
-    this.subHeading = '';
-    this.autoClearPIN();
+    this.entry.captureNewPIN(HEADINGS[Steps.confimPIN]);
   }
 
   /** The new PIN is checked here alone; the first failure decides. */
@@ -176,46 +161,17 @@ export class ResetPINComponent implements AfterViewInit, OnDestroy {
   }
 
   confirmNewPIN(): void {
-    if (this.strPIN !== this.strNewPIN) {
-      void this.alert(this.data.incorrectPIN);
-      this.stepNewPIN();
-      return;
-    }
-    this.ui.showLoader();
-    this.OTPModel = Object.assign(this.OTPModel ?? new OTPModel(), {
-      EmailORCellNumber: this.email,
-      PIN: this.strOldPIN,
-      New_PIN: this.strNewPIN,
-    });
-    if (!hasSessionToken(this.data.httpsHeaders)) {
-      this.ui.hideLoader();
-      this.autoClearPIN();
-      return;
-    }
-    void this.ui.send({
-      base: this.data.webApiURL,
-      operation: 'ResetPIN',
-      method: 'POST',
-      body: this.OTPModel,
-      headers: this.headers,
-      timeoutSeconds: this.data.requestTimeout,
-      needsSession: true,
-      onAnswer: (answer, response) => {
-        if (answer !== 'success') {
-          this.autoClearPIN();
-          this.ui.hideLoader();
-          void this.alert(answerText(answer, this.data.unableToProcessYourRequest));
-          return;
-        }
-        this.setAppHeaders(response);
-        this.ui.hideLoader();
-        this.step = Steps.final;
-        this.appUtils.dismissSoftKeybaord();
-        this.autoClearPIN();
-        this.heading = '';
-        this.subHeading = '';
+    this.entry.confirmNewPIN({
+      onMismatch: () => {
+        void this.alert(this.data.incorrectPIN);
+        this.stepNewPIN();
       },
-      onFailure: () => this.failed(),
+      body: () =>
+        Object.assign(this.OTPModel ?? new OTPModel(), {
+          EmailORCellNumber: this.email,
+          PIN: this.strOldPIN,
+          New_PIN: this.strNewPIN,
+        }),
     });
   }
 
@@ -230,18 +186,12 @@ export class ResetPINComponent implements AfterViewInit, OnDestroy {
     const headers = this.headers;
     // `LogOut` takes the header values now, with the token that is given up next.
     this.ui.removeAuthToken(data.webApiURL, data.requestTimeout, headers);
-    headers['requestauthtoken'] = '0';
+    giveUpSessionToken(headers);
     void (this.nav ? this.nav.root(SIGN_IN_URL) : navigateRoot(this.router, SIGN_IN_URL));
   }
 
   goBack(): void {
     if (this.nav) void goBack({ nav: this.nav });
-  }
-
-  private failed(): void {
-    this.ui.hideLoader();
-    void this.alert(this.data.unableToProcessYourRequest);
-    this.autoClearPIN();
   }
 
   private alert(message: string): Promise<void> {

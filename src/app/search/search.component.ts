@@ -6,6 +6,7 @@ import { DataService } from '../core/data.service';
 import { ISVCItem } from '../core/models';
 import { PageNavigation, navigateRoot } from '../core/page-stack-outlet';
 import { TabChoice } from '../core/screen-loader';
+import { giveUpSessionToken } from '../core/session-headers';
 import { UIHelper, createQParams } from '../core/ui.helper';
 import { StoreKeys } from '../login/stored-sign-in';
 import { TabNavService } from '../tabs/tab-nav.service';
@@ -134,7 +135,7 @@ export class SearchComponent implements OnDestroy {
     this.secureStore.set(StoreKeys.loggedInEmail, '');
     const headers = data.httpsHeaders ?? {};
     this.ui.removeAuthToken(data.webApiURL, data.requestTimeout, headers);
-    headers['requestauthtoken'] = '0';
+    giveUpSessionToken(headers);
     void (this.nav ? this.nav.root(SIGN_IN_URL) : navigateRoot(this.router, SIGN_IN_URL));
   }
 }

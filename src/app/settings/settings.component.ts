@@ -6,6 +6,7 @@ import { Common } from '../core/login.service';
 import { ServiceId } from '../core/models';
 import { PageNavigation } from '../core/page-stack-outlet';
 import { TabChoice } from '../core/screen-loader';
+import { setServiceIdHeader } from '../core/session-headers';
 import { UIHelper, goBack } from '../core/ui.helper';
 import { TabNavService } from '../tabs/tab-nav.service';
 import { tabIndex } from '../tabs/tabs.component';
@@ -114,7 +115,7 @@ export class SettingsComponent implements OnDestroy {
     this.isBusy = true;
     const data = this.data;
     const svcId = data.selSvcId;
-    if (data.httpsHeaders) data.httpsHeaders['serviceid'] = String(svcId);
+    setServiceIdHeader(data.httpsHeaders, svcId);
     void this.ui.send({
       base: data.webApiURL,
       operation: 'GetSVCAlert',
