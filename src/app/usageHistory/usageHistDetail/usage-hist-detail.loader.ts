@@ -1,6 +1,6 @@
 import { billCycleOf } from '../../core/bill-cycle';
 import { DataService } from '../../core/data.service';
-import { IDateItem, ISVCItem, IUsageDate, IUsageDetail, IVoiceItem } from '../../core/models';
+import { IDateItem, ISVCItem, IUsageDate, IVoiceItem } from '../../core/models';
 import { ScreenLoad, ScreenLoadDeps } from '../../core/screen-loader';
 import { hasSessionToken } from '../../core/ui.helper';
 import { UsageKPI } from '../usage-hist.loader';
@@ -197,8 +197,9 @@ export class UsageHistDetailLoad extends ScreenLoad {
     super.loadData(enableLoading);
   }
 
-  /** Nothing to rebuild: the answers are applied as they come. */
-  reFreshData(): void {}
+  reFreshData(): void {
+    // Nothing to rebuild: the answers are applied as they come.
+  }
 
   private async detailAnswered(value: unknown): Promise<void | false> {
     if (!isRecord(value)) throw new Error('the detail is not a record');
