@@ -8,7 +8,10 @@ const rec = records(fx);
 const user = fx.users.find((u) => u.key === LIST_BENCH_USER)!;
 const [first, second] = user.services.map((id) => fx.services.find((s) => s.id === id)!);
 type Alerts = { category: string; group: string; notifSubItems: { alertDate: string }[] }[];
-type Detail = { usageKPI: { Call_Type: string }[]; dates: { date: string; dateItems: { dataItem: string | null }[] }[] };
+interface Detail {
+  usageKPI: { Call_Type: string }[];
+  dates: { date: string; dateItems: { dataItem: string | null }[] }[];
+}
 
 describe('the bench user of the long lists', () => {
   it('is added once, with two services', () => {

@@ -10,6 +10,24 @@ import { buildChartPage, chromiumPath, startChartPageServer, usagePayload, type 
 test.use({ browserName: 'chromium', launchOptions: { executablePath: chromiumPath } });
 test.describe.configure({ mode: 'default' });
 
+/** The chart options these tests read back. */
+interface SeenOption {
+  series: { id: string; data: [number, number | null][]; label: { formatter(p: { value: [number, number | null]; dataIndex: number }): string } }[];
+  xAxis: { axisLabel: { formatter(v: number): string } }[];
+  tooltip: { formatter(p: { dataIndex: number }): string }[];
+}
+
+/** What the stand-in page and the chart page leave on their windows. */
+interface TestWindow {
+  loadChart(src: string): void;
+  sendLoadData(payload: unknown): void;
+  showFrame(): void;
+  finished: { payload: unknown; at: number }[];
+  sentAt: number;
+  echarts: { init: () => never; getInstanceByDom(el: HTMLElement | null): { getOption(): SeenOption } };
+  getDateFromPeriod(period: string): { firstDay: Date; lastDay: Date };
+}
+
 let www = '';
 let server: ChartPageServer;
 let foreign: ChartPageServer;
@@ -45,15 +63,15 @@ function address(callType: string, usageIncl: unknown = 5120, usageUnit: unknown
 
 async function openChart(page: Page, src: string, opts: { hidden?: boolean } = {}): Promise<Frame> {
   await page.goto(`${server.url}/stand-in.html${opts.hidden ? '?hidden=1' : ''}`);
-  await page.evaluate((s) => (window as any).loadChart(s), src);
+  await page.evaluate((s) => (window as unknown as TestWindow).loadChart(s), src);
   return page.frame({ url: /Usage\.html/ })!;
 }
 
 async function sendLoadData(page: Page, payload: unknown): Promise<void> {
-  await page.evaluate((p) => (window as any).sendLoadData(p), payload);
+  await page.evaluate((p) => (window as unknown as TestWindow).sendLoadData(p), payload);
 }
 
-const finishedCount = (page: Page) => page.evaluate(() => (window as any).finished.length as number);
+const finishedCount = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).finished.length as number);
 
 const headings = (frame: Frame) =>
   frame.evaluate(() =>
@@ -141,7 +159,7 @@ test.describe('drawing', () => {
     const frame = await openChart(page, address('Data'));
     await sendLoadData(page, usagePayload(14));
     await expect.poll(() => finishedCount(page), { timeout: 10_000 }).toBeGreaterThan(0);
-    const first = await page.evaluate(() => ({ ...(window as any).finished[0], sentAt: (window as any).sentAt }));
+    const first = await page.evaluate(() => ({ ...(window as unknown as TestWindow).finished[0], sentAt: (window as unknown as TestWindow).sentAt }));
     expect(first.payload).toBeNull();
     // The first display includes the opening animation.
     expect(first.at - first.sentAt).toBeGreaterThan(500);
@@ -241,7 +259,7 @@ test.describe('drawing', () => {
       await expect.poll(() => headings(frame)).not.toEqual(['', '', '']);
       await settle(page);
       expect(await finishedCount(page)).toBe(0);
-      await page.evaluate(() => (window as any).showFrame());
+      await page.evaluate(() => (window as unknown as TestWindow).showFrame());
       await expect.poll(() => finishedCount(page)).toBe(1);
       expect(await hasUsagePixels(frame)).toBe(true);
     });
@@ -249,7 +267,7 @@ test.describe('drawing', () => {
     test('a fault of the chart kit leaves the tiles filled', async ({ page }) => {
       const frame = await openChart(page, address('Data'));
       await frame.evaluate(() => {
-        (window as any).echarts.init = () => {
+        (window as unknown as TestWindow).echarts.init = () => {
           throw new Error('no canvas');
         };
       });
@@ -267,7 +285,7 @@ test.describe('bridge', () => {
 
   test('ignores "loadData" from a window of another origin', async ({ page }) => {
     await page.goto(`${foreign.url}/stand-in.html`);
-    await page.evaluate((s) => (window as any).loadChart(s), `${server.url}/${address('Data')}`);
+    await page.evaluate((s) => (window as unknown as TestWindow).loadChart(s), `${server.url}/${address('Data')}`);
     await page.evaluate((p) => {
       const frame = document.getElementById('webView') as HTMLIFrameElement;
       frame.contentWindow!.postMessage({ zeltoBridge: 1, event: 'loadData', payload: p }, '*');
@@ -296,7 +314,7 @@ for (const [timezoneId, locale] of [['Pacific/Auckland', 'zh-CN'], ['America/Los
       const days = await frame.evaluate(() => {
         const parts = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
         return ['Jan-2020', 'feb_2020', 'DEC-2019'].map((p) => {
-          const r = (window as any).getDateFromPeriod(p);
+          const r = (window as unknown as TestWindow).getDateFromPeriod(p);
           return [parts(r.firstDay), parts(r.lastDay)];
         });
       });
@@ -313,20 +331,20 @@ for (const [timezoneId, locale] of [['Pacific/Auckland', 'zh-CN'], ['America/Los
       await sendLoadData(page, [service('Data', [['Nov-2019', 1024], ['Dec-2019', 1536], ['jan_2020', 2048], ['FEB-2020', 512]])]);
       await expect.poll(() => finishedCount(page)).toBe(1);
       const seen = await frame.evaluate(() => {
-        const chart = (window as any).echarts.getInstanceByDom(document.getElementById('dataUsageChart'));
+        const chart = (window as unknown as TestWindow).echarts.getInstanceByDom(document.getElementById('dataUsageChart'));
         const option = chart.getOption();
-        const usage = option.series.find((s: any) => s.id === 'usage');
+        const usage = option.series.find((s) => s.id === 'usage')!;
         const axis = option.xAxis[0];
         return usage.data
-          .map((d: [number, number | null], i: number) => ({ d, i }))
-          .filter(({ d }: any) => d[1] !== null)
-          .map(({ d, i }: any) => {
+          .map((d, i) => ({ d, i }))
+          .filter(({ d }) => d[1] !== null)
+          .map(({ d, i }) => {
             const at = new Date(d[0]);
             return {
               month: `${at.getFullYear()}-${at.getMonth() + 1}`,
               label: usage.label.formatter({ value: d, dataIndex: i }),
               axisLabel: axis.axisLabel.formatter(d[0]),
-              popup: option.tooltip[0].formatter({ dataIndex: i }).match(/<div[^>]*>([^<]*)<\/div>/)[1],
+              popup: option.tooltip[0].formatter({ dataIndex: i }).match(/<div[^>]*>([^<]*)<\/div>/)![1],
             };
           });
       });

@@ -8,7 +8,6 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { demoDefaults, repoRoot, setting } from './lib/defaults';
 import { startServices } from './lib/services';
 

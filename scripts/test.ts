@@ -1,10 +1,10 @@
 // npm test: the compile checks (the check build, in which no template may use an unknown
-// element or binding, and the type check of the Node side), the app's unit and page tests
+// element or binding, and the type check of the Node side), the lint, the app's unit and page tests
 // (ng test), the Node tests (host, demo service, chart page scripts, project scripts), then
 // the browser tests in the system Chromium against a device host and a demo service started
 // on free ports for the run.
 //   npm test                      everything
-//   npm test -- --only=node,e2e   some stages (check, unit, node, e2e)
+//   npm test -- --only=node,e2e   some stages (check, lint, unit, node, e2e)
 //   npm test -- e2e/host.test.ts  extra arguments go to Playwright
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -13,7 +13,7 @@ import { appSourcesExist, buildNeeded, runBuild } from './lib/build';
 import { CHROMIUM_MISSING, findChromium } from './lib/chromium';
 import { demoDefaults, repoRoot } from './lib/defaults';
 
-type Stage = 'check' | 'unit' | 'node' | 'e2e';
+type Stage = 'check' | 'lint' | 'unit' | 'node' | 'e2e';
 
 function run(title: string, command: string, args: string[], env: NodeJS.ProcessEnv = process.env): boolean {
   console.log(`\n=== ${title}: ${[command, ...args].join(' ')}`);
@@ -24,7 +24,7 @@ function run(title: string, command: string, args: string[], env: NodeJS.Process
 function main(): number {
   const args = process.argv.slice(2);
   const only = args.find((a) => a.startsWith('--only='));
-  const stages = new Set<Stage>(only ? (only.slice('--only='.length).split(',') as Stage[]) : ['check', 'unit', 'node', 'e2e']);
+  const stages = new Set<Stage>(only ? (only.slice('--only='.length).split(',') as Stage[]) : ['check', 'lint', 'unit', 'node', 'e2e']);
   const playwrightArgs = args.filter((a) => !a.startsWith('--only='));
   const results: [string, boolean | 'skipped'][] = [];
   // Checked first, so a machine without Chromium learns it at once.
@@ -37,6 +37,10 @@ function main(): number {
   if (stages.has('check')) {
     results.push(['check build', run('Check build', 'npx', ['ng', 'build', '--configuration', 'production,check'])]);
     results.push(['node type check', run('Node type check', 'npx', ['tsc', '-p', 'tsconfig.node.json'])]);
+  }
+
+  if (stages.has('lint')) {
+    results.push(['lint', run('Lint', 'npx', ['eslint', '.'])]);
   }
 
   if (stages.has('unit')) {

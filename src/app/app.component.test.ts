@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NO_ERRORS_SCHEMA } from '@angular/core';
+import { RouterOutlet, provideRouter } from '@angular/router';
 import { createPlatformFakes, providePlatformFakes } from '../platform/testing/fakes';
 import { AppComponent } from './app.component';
+import { StubIonApp } from './common/page-stubs-testing';
 import { InternetConnectionService } from './core/internet-connection.service';
 
 function setUp(online: boolean) {
@@ -10,9 +10,9 @@ function setUp(online: boolean) {
   const fakes = createPlatformFakes();
   fakes.connectivity.type = online ? 'wifi' : 'none';
   TestBed.configureTestingModule({
+    imports: [StubIonApp, RouterOutlet],
     declarations: [AppComponent],
     providers: [...providePlatformFakes(fakes), InternetConnectionService, provideRouter([])],
-    schemas: [NO_ERRORS_SCHEMA],
   });
   const fixture = TestBed.createComponent(AppComponent);
   fixture.detectChanges();

@@ -1,4 +1,4 @@
-import { NO_ERRORS_SCHEMA, Type } from '@angular/core';
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
 import { DataService } from '../core/data.service';
@@ -7,14 +7,15 @@ import { FakePageNavigation, service, signIn } from '../core/screen-testing';
 import { ActionBarComponent } from './ab-component.component';
 import { DetActionBarComponent } from './det-ab-component.component';
 import { SubHeaderComponent } from './sub-header.component';
+import { IONIC_STUBS } from '../common/page-stubs-testing';
 
 function setUp(flavour: 'android' | 'ios' = 'android', services = 2) {
   const fakes = createPlatformFakes(flavour);
   const nav = new FakePageNavigation();
   TestBed.configureTestingModule({
+    imports: [...IONIC_STUBS],
     declarations: [ActionBarComponent, DetActionBarComponent, SubHeaderComponent],
     providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: nav }],
-    schemas: [NO_ERRORS_SCHEMA],
   });
   const data = TestBed.inject(DataService);
   signIn(data, Array.from({ length: services }, (_, i) => service(i + 1)));

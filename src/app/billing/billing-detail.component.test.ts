@@ -1,4 +1,3 @@
-import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
 import { NoResultFoundComponent } from '../common/no-result-found.component';
@@ -9,13 +8,14 @@ import { DetActionBarComponent } from '../Nav/det-ab-component.component';
 import { SubHeaderComponent } from '../Nav/sub-header.component';
 import { TabNavService } from '../tabs/tab-nav.service';
 import { BillingDetailComponent } from './billing-detail.component';
+import { IONIC_STUBS } from '../common/page-stubs-testing';
 
 function mount(flavour: 'android' | 'ios', billDate: string) {
   const fakes = createPlatformFakes(flavour);
   TestBed.configureTestingModule({
+    imports: [...IONIC_STUBS],
     declarations: [BillingDetailComponent, NoResultFoundComponent, SubHeaderComponent, DetActionBarComponent],
     providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: new FakePageNavigation() }, TabNavService],
-    schemas: [NO_ERRORS_SCHEMA],
   });
   const data = TestBed.inject(DataService);
   signIn(data, [service(1), service(2)]);

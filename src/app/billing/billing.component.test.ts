@@ -1,4 +1,3 @@
-import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpsFailure } from '../../platform/https/https-client';
 import { FakeHttpsClient, PlatformFakes, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
@@ -10,6 +9,7 @@ import { API, FakePageNavigation, answerOf, bill, service, settle, signIn } from
 import { SubHeaderComponent } from '../Nav/sub-header.component';
 import { TabNavService } from '../tabs/tab-nav.service';
 import { BillingComponent } from './billing.component';
+import { IONIC_STUBS, StubActionBar } from '../common/page-stubs-testing';
 
 interface Mounted {
   fakes: PlatformFakes;
@@ -26,9 +26,9 @@ function mount(opts: { token?: string; answer?: FakeHttpsClient['handler']; flav
   const fakes = createPlatformFakes(opts.flavour ?? 'android');
   const nav = new FakePageNavigation();
   TestBed.configureTestingModule({
+    imports: [...IONIC_STUBS, StubActionBar],
     declarations: [BillingComponent, NoResultFoundComponent, SubHeaderComponent, ItemLoadingDirective, ListViewLoadedDirective],
     providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: nav }, TabNavService],
-    schemas: [NO_ERRORS_SCHEMA],
   });
   const data = TestBed.inject(DataService);
   signIn(data, [service(1), service(2)]);

@@ -141,7 +141,9 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.update();
   }
 
-  onRenderedOffsetChanged(): void {}
+  onRenderedOffsetChanged(): void {
+    // The offset follows the measured heights, which `onContentRendered` keeps up to date.
+  }
 
   scrollToIndex(index: number, behavior: ScrollBehavior): void {
     this.viewport?.scrollToOffset(this.heights.start(index), behavior);

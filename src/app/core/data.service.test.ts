@@ -155,8 +155,8 @@ describe('DataService cache getters', () => {
   it('keep a change made to a returned record for later readers', () => {
     const d = new DataService();
     d.selSvcId = 1;
-    d.lUsgHist = [{ svcID: 1, KPI: [] }];
-    (d.getUsgHistItems()[0]['KPI'] as unknown[]).push({ zero: true });
-    expect(d.getUsgHistItems()[0]['KPI']).toEqual([{ zero: true }]);
+    d.lUsgHist = [{ svcID: 1, usageKPI: [] }];
+    d.getUsgHistItems()[0].usageKPI!.push({ Call_Type: 'Data' });
+    expect(d.getUsgHistItems()[0].usageKPI).toEqual([{ Call_Type: 'Data' }]);
   });
 });

@@ -17,29 +17,29 @@ export interface ISVCItem {
   Model?: string;
   image?: string;
   accnt?: string;
-  billCycle?: string;
+  /** Sent as the query value `BillCycle`. */
+  billCycle?: number | string;
   dataPlnInclsn?: number | string | null;
   plnInclsnUOM?: string;
   name?: string;
   nameInitials?: string;
-  customerEmail?: string;
-  customerPhone?: string;
+  customerEmail?: string | null;
+  customerPhone?: string | null;
   makedSVCNo?: string;
   dataUsage?: IDataUsageItem;
-  [field: string]: unknown;
 }
 
 export interface MobileSession {
   ASSOC_SVC?: ISVCItem[] | null;
   Email?: string;
   PrimMobNo?: string;
-  SecondMobNo?: string;
+  SecondMobNo?: string | null;
   IS_SUPER_USER?: boolean;
   IsTermAccept?: boolean;
   IsShowNotif?: boolean;
   PROP_COLL?: IPropItem[] | null;
-  ToPeriod?: string;
-  [field: string]: unknown;
+  /** Sent unchanged as the query value `ToPeriod`. */
+  ToPeriod?: number | string;
 }
 
 /** A record of a per-service cache: it names its service in `svcID`. */
@@ -84,38 +84,116 @@ export interface IBillItem extends ISvcRecord {
   subItems?: IBillSubItem[] | null;
 }
 
+/** The usage of one usage type in one month, one element of an `IUsageChartItem`'s `UsageData`. */
 export interface IUsageDataItem {
+  /** The usage type; one of the names in `UsageType`, matched exactly. */
   Call_Type: string;
+  /** The month, "Mar-2021". */
   Period: string;
-  Usage_Value: unknown;
+  /** Megabytes, minutes or a count, by the type; the chart page reads it. */
+  Usage_Value: number;
   Usage_Ind?: string;
   Formatted_Usage_Value?: string;
+  /** May be empty. */
   Formatted_Usage_Ind?: string;
-  [field: string]: unknown;
 }
 
+/** The usage of one service, one element of the `GetUsage` answer; the chart page receives the whole list. */
 export interface IUsageChartItem extends ISvcRecord {
+  /** The service's usage types, in tile order. */
   UsageType?: string[] | null;
+  /** The monthly records of all the types, each type's oldest first. */
   UsageData?: IUsageDataItem[] | null;
-  [field: string]: unknown;
 }
 
+/** The total of one usage kind in one period, as the server sends it; all texts. */
 export interface IUsageKPI {
-  [field: string]: unknown;
+  From_Date?: string;
+  To_Date?: string;
+  Call_Type?: string;
+  /** Icon kind; the empty text in a zero total. */
+  SubKey?: string;
+  /** "0" in a zero total. */
+  Usage_Value?: string;
+  Usage_Ind?: string;
+  Formatted_Usage_Value?: string;
 }
 
+/** One bill period of one service, one element of the `GetUsageHistSumm` answer. */
 export interface IUsgHistItem extends ISvcRecord {
-  [field: string]: unknown;
+  /** Handed to Usage Breakdown and sent there as `FromDate`. */
+  fromDate?: string;
+  /** Handed to Usage Breakdown and sent there as `ToDate`. */
+  toDate?: string;
+  /** The period's key, sent by Usage Breakdown as `Period`. */
+  period?: string;
+  /** Short month, on the row's calendar picture. */
+  month?: string;
+  periodDate?: string;
+  /** Null or missing when the server has no totals. */
+  usageKPI?: IUsageKPI[] | null;
 }
 
+/** One voice call of a period, one element of the `GetVoiceDetail` answer; all texts. */
+export interface IVoiceItem {
+  callType?: string;
+  date?: string;
+  time?: string;
+  bParty?: string;
+  value?: string;
+}
+
+/** One usage line of a day; `subItems` are the day's calls of that kind, added by the page. */
+export interface IDateItem {
+  dataItem?: string | null;
+  value?: string;
+  subItems?: IVoiceItem[];
+}
+
+/** One day of a period. */
+export interface IUsageDate {
+  date?: string;
+  dateItems?: IDateItem[];
+}
+
+/** The `GetUsageHistDetail` answer: the period's totals and its days. */
+export interface IUsageDetail {
+  usageKPI?: IUsageKPI[];
+  dates?: IUsageDate[];
+}
+
+/** One alert setting of a service, one element of the `GetSVCAlert` answer. */
 export interface ISVCAlertItem {
-  [field: string]: unknown;
+  /** Unique within the list; names the row's switch and is sent back on saving. */
+  SVC_ALERT_ID: ServiceId;
+  /** Enabled for the service by the administrator: only such alerts get a row. */
+  GBL_SVC_ALERT_OPT_IN?: boolean;
+  /** The user may turn it on or off; otherwise the switch is locked. */
+  ALLOW_CHG_ALERT_OPT_IN?: boolean;
+  USR_ALERT_OPT_IN?: boolean;
+  IS_DATA?: boolean;
+  IS_ROAM?: boolean;
+  /** "SMS" or "Email", any case; the service's, read from the first item only. */
+  ALERT_CHANNEL?: string | null;
+  ALERT_MOBILE?: string | null;
+  ALERT_EMAIL?: string | null;
 }
 
+/** One alert. */
 export interface INotifSubItem {
-  [field: string]: unknown;
+  /** Picks the row's icon. */
+  type?: string;
+  content?: string;
+  /** Shown as it comes. */
+  time?: string;
+  /** Read as a date and time only to order the "All" view. */
+  alertDate?: string;
 }
 
+/** The alerts of one category and one group for one service, one element of the `GetNotifications` answer. */
 export interface INotifItem extends ISvcRecord {
-  [field: string]: unknown;
+  category?: string;
+  /** "Usage" or "Other", any case. */
+  group?: string;
+  notifSubItems?: INotifSubItem[] | null;
 }

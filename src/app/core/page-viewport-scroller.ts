@@ -8,15 +8,23 @@ import { ViewportScroller } from '@angular/common';
  */
 @Injectable()
 export class PageViewportScroller extends ViewportScroller {
-  setOffset(): void {}
+  setOffset(): void {
+    // Nothing to offset: the window does not scroll.
+  }
 
   getScrollPosition(): [number, number] {
     return [0, 0];
   }
 
-  scrollToPosition(): void {}
+  scrollToPosition(): void {
+    // The window stays where it is.
+  }
 
-  scrollToAnchor(): void {}
+  scrollToAnchor(): void {
+    // No page links to an anchor.
+  }
 
-  setHistoryScrollRestoration(): void {}
+  setHistoryScrollRestoration(): void {
+    // Pages keep their own scroll positions.
+  }
 }

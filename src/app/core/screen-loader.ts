@@ -219,4 +219,6 @@ export function onItemLoading(platform: PlatformInfo, args: ListViewArgs): void 
  * On iOS every row is measured rather than estimated. A browser list lays out each row at
  * its own height already, so nothing is left to set on either flavour.
  */
-export function onListViewLoaded(_platform: PlatformInfo, _args: ListViewArgs): void {}
+export function onListViewLoaded(_platform: PlatformInfo, _args: ListViewArgs): void {
+  // Nothing to set on either flavour (see above).
+}

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpsFailure, UnreadableBody } from '../../platform/https/https-client';
-import { FakeHttpsClient, PlatformFakes, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
+import { FakeHttpsClient, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
 import { DataService } from './data.service';
 import { Common } from './login.service';
 import { UIHelper, applyPhoneMask, blankIfNull, createQParams } from './ui.helper';

@@ -1,4 +1,3 @@
-import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpsFailure } from '../../platform/https/https-client';
 import { FakeHttpsClient, PlatformFakes, SentRequest, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
@@ -11,6 +10,7 @@ import { TabNavService } from '../tabs/tab-nav.service';
 import { HomeComponent } from './home.component';
 import { RadialGaugeComponent } from './radial-gauge/radial-gauge.component';
 import { provideSwitchReloadsOf } from '../tabs/switch-reloads-testing';
+import { IONIC_STUBS, StubActionBar } from '../common/page-stubs-testing';
 
 interface Mounted {
   fakes: PlatformFakes;
@@ -36,9 +36,9 @@ function mount(opts: { services?: ISVCItem[]; session?: Partial<MobileSession>; 
   const fakes = createPlatformFakes();
   const nav = new FakePageNavigation();
   TestBed.configureTestingModule({
+    imports: [...IONIC_STUBS, StubActionBar],
     declarations: [HomeComponent, RadialGaugeComponent],
     providers: [...providePlatformFakes(fakes), provideSwitchReloadsOf('billing'), { provide: PageNavigation, useValue: nav }, TabNavService],
-    schemas: [NO_ERRORS_SCHEMA],
   });
   const data = TestBed.inject(DataService);
   signIn(data, opts.services ?? [service(1), service(2), service(3, { dataPlnInclsn: null })], opts.session);

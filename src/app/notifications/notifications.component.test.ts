@@ -1,4 +1,3 @@
-import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { HttpsFailure } from '../../platform/https/https-client';
@@ -15,6 +14,7 @@ import { SubHeaderComponent } from '../Nav/sub-header.component';
 import { TabNavService } from '../tabs/tab-nav.service';
 import { NotificationsComponent } from './notifications.component';
 import { provideSwitchReloadsOf } from '../tabs/switch-reloads-testing';
+import { IONIC_STUBS } from '../common/page-stubs-testing';
 
 const alert = (content: string, alertDate: string, type = 'Data') => ({ type, content, time: 'at ' + content, alertDate });
 const record = (svcID: ServiceId, category: string, group: string, ...alerts: ReturnType<typeof alert>[]): INotifItem => ({
@@ -55,10 +55,9 @@ function mount(opts: MountOptions = {}): Mounted {
   const fakes = createPlatformFakes(opts.flavour ?? 'android');
   const nav = new FakePageNavigation();
   TestBed.configureTestingModule({
-    imports: VIRTUAL_LIST_IMPORTS,
+    imports: [...VIRTUAL_LIST_IMPORTS, ...IONIC_STUBS],
     declarations: [...VIRTUAL_LIST_DECLARATIONS, NotificationsComponent, NoResultFoundComponent, SubHeaderComponent, ItemLoadingDirective, ListViewLoadedDirective],
     providers: [...providePlatformFakes(fakes), provideSwitchReloadsOf('notifications'), { provide: PageNavigation, useValue: nav }, TabNavService, provideRouter([])],
-    schemas: [NO_ERRORS_SCHEMA],
   });
   const data = TestBed.inject(DataService);
   signIn(

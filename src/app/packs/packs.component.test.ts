@@ -1,4 +1,3 @@
-import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FakeWebView, PlatformFakes, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
 import { DataService } from '../core/data.service';
@@ -6,6 +5,7 @@ import { service, signIn } from '../core/screen-testing';
 import { UIHelper } from '../core/ui.helper';
 import { SubHeaderComponent } from '../Nav/sub-header.component';
 import { PacksComponent, extrasAddress } from './packs.component';
+import { IONIC_STUBS, StubActionBar } from '../common/page-stubs-testing';
 
 const WEB = 'https://api.test.zelto.test/NativeApp/V1/NativeApp/';
 
@@ -24,9 +24,8 @@ function mount(): Mounted {
   const fakes = createPlatformFakes();
   TestBed.configureTestingModule({
     declarations: [PacksComponent, SubHeaderComponent],
-    imports: [FakeWebView],
+    imports: [FakeWebView, ...IONIC_STUBS, StubActionBar],
     providers: [...providePlatformFakes(fakes)],
-    schemas: [NO_ERRORS_SCHEMA],
   });
   const data = TestBed.inject(DataService);
   signIn(data, [service(1), service(2)]);

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, NO_ERRORS_SCHEMA, Output } from '@angular/core';
+import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpsFailure } from '../../platform/https/https-client';
 import { PlatformFakes, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
@@ -12,6 +12,7 @@ import { TabNavService } from '../tabs/tab-nav.service';
 import { MoreLoad } from './more.loader';
 import { SearchComponent } from './search.component';
 import { provideSwitchReloadsOf } from '../tabs/switch-reloads-testing';
+import { IONIC_STUBS, StubActionBar } from '../common/page-stubs-testing';
 
 /** The web view as the page sees it: an address in, the end of loading out. */
 @Component({ selector: 'web-view', template: '', standalone: false })
@@ -49,9 +50,9 @@ function mount(opts: { flavour?: 'android' | 'ios'; session?: Partial<MobileSess
   const nav = new RecordingNavigation();
   nav.outletName = 'searchTab';
   TestBed.configureTestingModule({
+    imports: [...IONIC_STUBS, StubActionBar],
     declarations: [SearchComponent, StubWebView],
     providers: [...providePlatformFakes(fakes), provideSwitchReloadsOf('more'), { provide: PageNavigation, useValue: nav }, TabNavService],
-    schemas: [NO_ERRORS_SCHEMA],
   });
   const data = TestBed.inject(DataService);
   const services = opts.services ?? [

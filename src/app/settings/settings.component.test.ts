@@ -1,4 +1,3 @@
-import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpsFailure, HttpsResponse } from '../../platform/https/https-client';
 import { PlatformFakes, SentRequest, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
@@ -9,6 +8,7 @@ import { API, FakePageNavigation, service, settle, signIn } from '../core/screen
 import { TabNavService } from '../tabs/tab-nav.service';
 import { SettingsComponent } from './settings.component';
 import { SVCAlert } from './svc-alerts';
+import { IONIC_STUBS } from '../common/page-stubs-testing';
 
 const alert = (id: number, extra: Partial<SVCAlert> = {}): SVCAlert => ({
   SVC_ALERT_ID: id,
@@ -50,9 +50,9 @@ function mount(opts: { list?: unknown; flavour?: 'android' | 'ios'; token?: stri
   const fakes = createPlatformFakes(opts.flavour ?? 'android');
   const nav = new FakePageNavigation();
   TestBed.configureTestingModule({
+    imports: [...IONIC_STUBS],
     declarations: [SettingsComponent, NoResultFoundComponent],
     providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: nav }, TabNavService],
-    schemas: [NO_ERRORS_SCHEMA],
   });
   const data = TestBed.inject(DataService);
   signIn(data, [service(801), service(802)]);

@@ -1,17 +1,7 @@
 import { ISVCAlertItem, ServiceId } from '../core/models';
 
 /** One alert setting of a service as `GetSVCAlert` answers it. */
-export interface SVCAlert extends ISVCAlertItem {
-  SVC_ALERT_ID: ServiceId;
-  GBL_SVC_ALERT_OPT_IN?: boolean;
-  ALLOW_CHG_ALERT_OPT_IN?: boolean;
-  USR_ALERT_OPT_IN?: boolean;
-  IS_DATA?: boolean;
-  IS_ROAM?: boolean;
-  ALERT_CHANNEL?: string | null;
-  ALERT_MOBILE?: string | null;
-  ALERT_EMAIL?: string | null;
-}
+export type SVCAlert = ISVCAlertItem;
 
 /** Body of `SaveSVCAlert`: keys in this order. */
 export interface SaveSVCAlertBody {

@@ -1,4 +1,3 @@
-import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SentRequest, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
 import { NoResultFoundComponent } from '../common/no-result-found.component';
@@ -10,6 +9,7 @@ import type { HomeLoad } from '../home/home.loader';
 import type { MoreLoad } from '../search/more.loader';
 import { provideSwitchReloads } from '../tabs/switch-reloads';
 import { SwitchSVCComponent } from './switch-svc.component';
+import { IONIC_STUBS, StubDetActionBar } from '../common/page-stubs-testing';
 
 /** What the app had done when each request was issued. */
 interface Issued {
@@ -23,9 +23,9 @@ function setUp(opts: { period?: boolean } = {}) {
   vi.useFakeTimers();
   const fakes = createPlatformFakes();
   TestBed.configureTestingModule({
+    imports: [...IONIC_STUBS, StubDetActionBar],
     declarations: [SwitchSVCComponent, NoResultFoundComponent],
     providers: [...providePlatformFakes(fakes), provideSwitchReloads(), { provide: PageNavigation, useValue: new FakePageNavigation() }],
-    schemas: [NO_ERRORS_SCHEMA],
   });
   const data = TestBed.inject(DataService);
   signIn(data, [service(1), service(2)]);

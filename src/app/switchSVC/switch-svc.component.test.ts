@@ -1,4 +1,3 @@
-import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpsFailure } from '../../platform/https/https-client';
 import { FakeHttpsClient, PlatformFakes, SentRequest, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
@@ -14,6 +13,7 @@ import { DetActionBarComponent } from '../Nav/det-ab-component.component';
 import { SwitchSVCComponent } from './switch-svc.component';
 import { HomeLoad } from '../home/home.loader';
 import { provideSwitchReloadsOf } from '../tabs/switch-reloads-testing';
+import { IONIC_STUBS } from '../common/page-stubs-testing';
 
 interface Mounted {
   fakes: PlatformFakes;
@@ -45,9 +45,9 @@ function mount(opts: { token?: string; handler?: FakeHttpsClient['handler'] } = 
   const fakes = createPlatformFakes();
   const nav = new FakePageNavigation();
   TestBed.configureTestingModule({
+    imports: [...IONIC_STUBS],
     declarations: [SwitchSVCComponent, DetActionBarComponent, NoResultFoundComponent],
     providers: [...providePlatformFakes(fakes), provideSwitchReloadsOf('billing'), { provide: PageNavigation, useValue: nav }],
-    schemas: [NO_ERRORS_SCHEMA],
   });
   const data = TestBed.inject(DataService);
   signIn(data, SERVICES());

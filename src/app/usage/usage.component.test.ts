@@ -1,4 +1,3 @@
-import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpsFailure, HttpsResponse } from '../../platform/https/https-client';
 import { FakeHttpsClient, FakeWebView, PlatformFakes, SentRequest, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
@@ -14,6 +13,7 @@ import { UsageComponent } from './usage.component';
 import { UsageLoad } from './usage.loader';
 import { records, usageEntry } from './usage-testing';
 import { provideSwitchReloadsOf } from '../tabs/switch-reloads-testing';
+import { IONIC_STUBS, StubActionBar } from '../common/page-stubs-testing';
 
 type Flavour = 'android' | 'ios';
 
@@ -48,9 +48,8 @@ function mount(
   const nav = new FakePageNavigation();
   TestBed.configureTestingModule({
     declarations: [UsageComponent, NoResultFoundComponent, SubHeaderComponent],
-    imports: [FakeWebView],
+    imports: [FakeWebView, ...IONIC_STUBS, StubActionBar],
     providers: [...providePlatformFakes(fakes), provideSwitchReloadsOf('usage'), { provide: PageNavigation, useValue: nav }, TabNavService],
-    schemas: [NO_ERRORS_SCHEMA],
   });
   const data = TestBed.inject(DataService);
   signIn(data, opts.services ?? [service(1), service(2)]);

@@ -1,4 +1,3 @@
-import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpsFailure } from '../../platform/https/https-client';
 import { FakeHttpsClient, PlatformFakes, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
@@ -13,6 +12,7 @@ import { TabNavService } from '../tabs/tab-nav.service';
 import { UsageHistComponent } from './usage-hist.component';
 import { kpi, period, usageTypes } from './usage-testing';
 import { ButtonRowDirective } from '../common/button-row.directive';
+import { IONIC_STUBS } from '../common/page-stubs-testing';
 
 interface Mounted {
   fakes: PlatformFakes;
@@ -29,10 +29,9 @@ function mount(opts: { token?: string; answer?: FakeHttpsClient['handler']; flav
   const fakes = createPlatformFakes(opts.flavour ?? 'android');
   const nav = new FakePageNavigation();
   TestBed.configureTestingModule({
-    imports: [ButtonRowDirective],
+    imports: [...IONIC_STUBS, ButtonRowDirective],
     declarations: [UsageHistComponent, NoResultFoundComponent, SubHeaderComponent, DetActionBarComponent, ItemLoadingDirective, ListViewLoadedDirective],
     providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: nav }, TabNavService],
-    schemas: [NO_ERRORS_SCHEMA],
   });
   const data = TestBed.inject(DataService);
   signIn(data, [service(1), service(2, { billCycle: 'BC2' })]);

@@ -49,7 +49,7 @@ describe('the zero totals of a period', () => {
 
   it.each([['a text'], [{ Call_Type: 'Data' }]])('leaves a usageKPI that is not a list (%j) alone and shows no line', (odd) => {
     const item = period(1, '05');
-    (item as Record<string, unknown>)['usageKPI'] = odd;
+    (item as unknown as Record<string, unknown>)['usageKPI'] = odd;
     addZeroTotals([item], kindFlags(['Data']));
     expect(item.usageKPI).toBe(odd);
     expect(shownKPIs(item)).toEqual([]);

@@ -4,25 +4,10 @@ import { ScreenLoad, ScreenLoadDeps } from '../core/screen-loader';
 import { GRAY_ICONS } from './kpi-icons';
 
 /** The total of one usage kind in one period, as the server sends it. */
-export interface UsageKPI extends IUsageKPI {
-  From_Date?: string;
-  To_Date?: string;
-  Call_Type?: string;
-  SubKey?: string;
-  Usage_Value?: string;
-  Usage_Ind?: string;
-  Formatted_Usage_Value?: string;
-}
+export type UsageKPI = IUsageKPI;
 
 /** One bill period of one service. */
-export interface UsgHistItem extends IUsgHistItem {
-  fromDate?: string;
-  toDate?: string;
-  period?: string;
-  month?: string;
-  periodDate?: string;
-  usageKPI?: UsageKPI[] | null;
-}
+export type UsgHistItem = IUsgHistItem;
 
 /** Which of the three usage kinds the selected service has. */
 export interface KindFlags {

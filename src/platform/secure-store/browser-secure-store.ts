@@ -81,7 +81,9 @@ export class BrowserSecureStore extends SecureStore {
   }
 
   /** Done when the store was loaded, before the app started. */
-  clearIfFirstRun(): void {}
+  clearIfFirstRun(): void {
+    // Already done by the load.
+  }
 
   /** Resolves once the disk is ready and every write so far is on it (or has failed). */
   whenPersisted(): Promise<void> {

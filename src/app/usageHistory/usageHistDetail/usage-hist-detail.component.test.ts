@@ -1,4 +1,3 @@
-import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpsFailure, HttpsResponse } from '../../../platform/https/https-client';
 import { FakeHttpsClient, PlatformFakes, createPlatformFakes, providePlatformFakes } from '../../../platform/testing/fakes';
@@ -13,6 +12,7 @@ import { SubHeaderComponent } from '../../Nav/sub-header.component';
 import { TabNavService } from '../../tabs/tab-nav.service';
 import { kpi } from '../usage-testing';
 import { UsageHistDetailComponent } from './usage-hist-detail.component';
+import { IONIC_STUBS } from '../../common/page-stubs-testing';
 
 const DETAIL = () => ({
   usageKPI: [kpi('Data', '4.20', 'GB'), kpi('International Voice', '9', 'mins'), kpi('Messaging', '12', '')],
@@ -57,10 +57,9 @@ function mount(opts: { flavour?: 'android' | 'ios'; answer?: Handler; token?: st
   const flavour = opts.flavour ?? 'android';
   const fakes = createPlatformFakes(flavour);
   TestBed.configureTestingModule({
-    imports: VIRTUAL_LIST_IMPORTS,
+    imports: [...VIRTUAL_LIST_IMPORTS, ...IONIC_STUBS],
     declarations: [...VIRTUAL_LIST_DECLARATIONS, UsageHistDetailComponent, NoResultFoundComponent, SubHeaderComponent, DetActionBarComponent, ItemLoadingDirective, ListViewLoadedDirective],
     providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: new FakePageNavigation() }, TabNavService],
-    schemas: [NO_ERRORS_SCHEMA],
   });
   const data = TestBed.inject(DataService);
   signIn(data, [service(1), service(2)]);

@@ -1,35 +1,11 @@
 import { billCycleOf } from '../../core/bill-cycle';
 import { DataService } from '../../core/data.service';
-import { ISVCItem } from '../../core/models';
+import { IDateItem, ISVCItem, IUsageDate, IVoiceItem } from '../../core/models';
 import { ScreenLoad, ScreenLoadDeps } from '../../core/screen-loader';
 import { hasSessionToken } from '../../core/ui.helper';
 import { UsageKPI } from '../usage-hist.loader';
 
-/** One voice call of a period. */
-export interface IVoiceItem {
-  callType?: string;
-  date?: string;
-  time?: string;
-  bParty?: string;
-  value?: string;
-}
-
-/** One usage line of a day; `subItems` are the day's calls of that kind, added by the page. */
-export interface IDateItem {
-  dataItem?: string | null;
-  value?: string;
-  subItems?: IVoiceItem[];
-}
-
-export interface IUsageDate {
-  date?: string;
-  dateItems?: IDateItem[];
-}
-
-export interface IUsageDetail {
-  usageKPI?: UsageKPI[];
-  dates?: IUsageDate[];
-}
+export type { IDateItem, IUsageDate, IUsageDetail, IVoiceItem } from '../../core/models';
 
 /** A total of the period as a tile. */
 export interface KPITile {
@@ -221,8 +197,9 @@ export class UsageHistDetailLoad extends ScreenLoad {
     super.loadData(enableLoading);
   }
 
-  /** Nothing to rebuild: the answers are applied as they come. */
-  reFreshData(): void {}
+  reFreshData(): void {
+    // Nothing to rebuild: the answers are applied as they come.
+  }
 
   private async detailAnswered(value: unknown): Promise<void | false> {
     if (!isRecord(value)) throw new Error('the detail is not a record');

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import '../date.format';
 import './Utilities/constants';
-import { bindUsageData, checkUndefinedNull, dataLimits, type ChartRow } from './usage-records';
+import { bindUsageData, checkUndefinedNull, dataLimits } from './usage-records';
 import { numberOfText, readableBytes } from './usage-format';
 import { dataUnit, getUsageGroup, showsInclusion } from './usage-groups';
 import { buildUsageChartOption, resolveInclusion, valueLabel, type BuiltChart, type ResolvedInclusion } from './usage-chart-option';
@@ -43,7 +43,12 @@ function chartFor(payload: unknown, callType: string, usageIncl?: string, usageU
   });
 }
 
-type Series = { id: string; name: string; data: [number, number | null][]; label: { formatter: (p: unknown) => string } };
+interface Series {
+  id: string;
+  name: string;
+  data: [number, number | null][];
+  label: { formatter: (p: unknown) => string };
+}
 const seriesOf = (c: BuiltChart) => c.option.series as unknown as Series[];
 const usageSeries = (c: BuiltChart) => seriesOf(c).find((s) => s.id === 'usage')!;
 const inclusionSeries = (c: BuiltChart) => seriesOf(c).find((s) => s.id === 'inclusion');
