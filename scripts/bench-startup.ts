@@ -110,10 +110,12 @@ async function startOnce(browser: Browser, t: Target): Promise<Run> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(probe(t.usable));
     await page.goto(t.host!.url + t.query);
-    await page.waitForFunction('window.__bench.usable !== undefined', undefined, {
-      timeout: 30_000,
-      polling: 50,
-    });
+    // Polled from outside the page: the app's CSP (no eval) refuses a predicate run inside it.
+    const deadline = Date.now() + 30_000;
+    while (!(await page.evaluate('window.__bench.usable !== undefined'))) {
+      if (Date.now() > deadline) throw new Error(`${t.name}: not usable within 30 s`);
+      await page.waitForTimeout(50);
+    }
     // Let the answer's work settle, so the long tasks after it are all seen.
     await page.waitForTimeout(300);
     // Given as text: the bench's own compiler would wrap functions in helpers the page lacks.
