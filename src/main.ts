@@ -23,7 +23,7 @@ async function start(): Promise<void> {
   // The settings (preloaded by index.html) and the secure store are read side by side, and the
   // sign-in area's code loads meanwhile.
   const store = loadBrowserSecureStore();
-  void loadSignInArea().catch(() => undefined);
+  void Promise.resolve(loadSignInArea()).catch(() => undefined);
   const config = await loadAppConfig();
   if (config.platform === 'ios') installIOSWebViewConfiguration();
   storeUpdate.configure(STORE_UPDATE_CONFIG);
