@@ -110,10 +110,12 @@ async function startOnce(browser: Browser, t: Target): Promise<Run> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(probe(t.usable));
     await page.goto(t.host!.url + t.query);
-    await page.waitForFunction('window.__bench.usable !== undefined', undefined, {
-      timeout: 30_000,
-      polling: 50,
-    });
+    // Polled from outside the page: the app's CSP (no eval) refuses a predicate run inside it.
+    const deadline = Date.now() + 30_000;
+    while (!(await page.evaluate('window.__bench.usable !== undefined'))) {
+      if (Date.now() > deadline) throw new Error(`${t.name}: not usable within 30 s`);
+      await page.waitForTimeout(50);
+    }
     // Let the answer's work settle, so the long tasks after it are all seen.
     await page.waitForTimeout(300);
     // Given as text: the bench's own compiler would wrap functions in helpers the page lacks.
@@ -163,7 +165,12 @@ export async function benchStartup(opts: { runs?: number; build?: boolean } = {}
   }
 
   // One demo service and the app's host; the bench pages get hosts of their own, served the same way.
-  const running = await startServices({ env: { ...process.env, ZELTO_APP_DIR: targets[0].appDir, ZELTO_SERVER_URL: '' }, hostPort: 0, demoPort: 0, quiet: true });
+  const running = await startServices({
+    env: { ...process.env, ZELTO_APP_DIR: targets[0].appDir, ZELTO_SERVER_URL: '' },
+    hostPort: 0,
+    demoPort: 0,
+    quiet: true,
+  });
   const browser = await chromium.launch({ executablePath, headless: true });
   const results = new Map<Target, Run[]>(targets.map((t) => [t, []]));
   try {
@@ -179,7 +186,10 @@ export async function benchStartup(opts: { runs?: number; build?: boolean } = {}
   }
 
   const med = (t: Target, pick: (r: Run) => number | undefined) => {
-    const xs = results.get(t)!.map(pick).filter((x): x is number => x !== undefined && !Number.isNaN(x));
+    const xs = results
+      .get(t)!
+      .map(pick)
+      .filter((x): x is number => x !== undefined && !Number.isNaN(x));
     return xs.length ? median(xs) : undefined;
   };
   const sizes = targets.map((t) => scriptSizes(path.dirname(t.appDir)).initial.gzip);
@@ -188,20 +198,30 @@ export async function benchStartup(opts: { runs?: number; build?: boolean } = {}
   console.log(`Start-up, cold, CPU ${CPU_SLOWDOWN}x, ${VIEWPORT.width}x${VIEWPORT.height}, median of ${runs} interleaved runs:`);
   console.log(`  ${''.padEnd(22)} ${'usable'.padStart(9)} ${'1st paint'.padStart(10)} ${'FCP'.padStart(9)} ${'initial js'.padStart(11)}`);
   targets.forEach((t, i) =>
-    console.log(`  ${t.name.padEnd(22)} ${ms(usable[i]).padStart(9)} ${ms(med(t, (r) => r.firstPaint)).padStart(10)} ${ms(med(t, (r) => r.fcp)).padStart(9)} ${kib(sizes[i]).padStart(11)}`),
+    console.log(
+      `  ${t.name.padEnd(22)} ${ms(usable[i]).padStart(9)} ${ms(med(t, (r) => r.firstPaint)).padStart(10)} ${ms(med(t, (r) => r.fcp)).padStart(9)} ${kib(sizes[i]).padStart(11)}`,
+    ),
   );
   const ratio = (a: number | undefined, b: number | undefined) => (a === undefined || b === undefined ? '-' : `${(a / b).toFixed(2)}x`);
-  console.log(`  usable:         app/reference ${ratio(usable[0], usable[1])}, app/bare ${ratio(usable[0], usable[2])}, reference/bare ${ratio(usable[1], usable[2])}`);
+  console.log(
+    `  usable:         app/reference ${ratio(usable[0], usable[1])}, app/bare ${ratio(usable[0], usable[2])}, reference/bare ${ratio(usable[1], usable[2])}`,
+  );
   console.log(`  initial js:     app/reference ${ratio(sizes[0], sizes[1])}, app/bare ${ratio(sizes[0], sizes[2])}`);
   const sent = med(app, (r) => r.aliveSent);
   const toUsable = med(app, (r) => (r.aliveAnswered === undefined ? undefined : r.usable - r.aliveAnswered));
-  console.log(`  CheckAliveness sent at ${ms(sent)}: ${ratio(sent, usable[1])} of the reference's usable, ${ratio(sent, usable[2])} of the bare page's`);
-  console.log(`  CheckAliveness answer -> usable form: median ${ms(toUsable)}, worst ${ms(Math.max(...results.get(app)!.map((r) => r.usable - (r.aliveAnswered ?? r.usable))))}`);
+  console.log(
+    `  CheckAliveness sent at ${ms(sent)}: ${ratio(sent, usable[1])} of the reference's usable, ${ratio(sent, usable[2])} of the bare page's`,
+  );
+  console.log(
+    `  CheckAliveness answer -> usable form: median ${ms(toUsable)}, worst ${ms(Math.max(...results.get(app)!.map((r) => r.usable - (r.aliveAnswered ?? r.usable))))}`,
+  );
   const longTasks = results.get(app)!.flatMap((r) => r.longTasksAfterAnswer ?? []);
-  console.log(`  long tasks after the answer, before the form: ${longTasks.length ? longTasks.map((d) => ms(d)).join(', ') : 'none'} (over all runs)`);
+  console.log(
+    `  long tasks after the answer, before the form: ${longTasks.length ? longTasks.map((d) => ms(d)).join(', ') : 'none'} (over all runs)`,
+  );
   // The app's requests, median start and end over the runs: where its time before the form goes.
   const names = [...new Set(results.get(app)!.flatMap((r) => r.events.map((e) => e.what)))];
-  console.log('  the app\'s requests (median start - end):');
+  console.log("  the app's requests (median start - end):");
   for (const n of names) {
     const start = med(app, (r) => r.events.find((e) => e.what === n)?.start);
     const end = med(app, (r) => r.events.find((e) => e.what === n)?.end);

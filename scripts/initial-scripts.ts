@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-interface Stats {
+export interface Stats {
   outputs: Record<string, { imports: { path: string; kind: string }[]; inputs: Record<string, unknown> }>;
 }
 
@@ -25,17 +25,26 @@ export const LAZY_AREAS = [
   'src/app/singlePageOutlet/',
 ];
 
-/** The scripts a first load fetches: those of index.html and everything they import statically. */
-export function initialScripts(stats: Stats, indexHtml: string): string[] {
-  const entries = [...indexHtml.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+/** The scripts that index.html loads itself. */
+export function entryScripts(indexHtml: string): string[] {
+  return [...indexHtml.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+}
+
+/** `roots` and every script that they import statically, in the order first reached. */
+export function staticClosure(stats: Stats, roots: string[]): string[] {
   const seen = new Set<string>();
   const walk = (file: string) => {
     if (seen.has(file) || !stats.outputs[file]) return;
     seen.add(file);
     for (const i of stats.outputs[file].imports) if (i.kind === 'import-statement') walk(i.path);
   };
-  entries.forEach(walk);
+  roots.forEach(walk);
   return [...seen];
+}
+
+/** The scripts a first load fetches: those of index.html and everything they import statically. */
+export function initialScripts(stats: Stats, indexHtml: string): string[] {
+  return staticClosure(stats, entryScripts(indexHtml));
 }
 
 /** Sources of the lazy areas that ended up in the initial scripts. */

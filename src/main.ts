@@ -1,4 +1,4 @@
-import { enableProdMode } from '@angular/core';
+import { NgZone, enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { version } from '../package.json';
@@ -23,7 +23,7 @@ async function start(): Promise<void> {
   // The settings (preloaded by index.html) and the secure store are read side by side, and the
   // sign-in area's code loads meanwhile.
   const store = loadBrowserSecureStore();
-  void loadSignInArea().catch(() => undefined);
+  void Promise.resolve(loadSignInArea()).catch(() => undefined);
   const config = await loadAppConfig();
   if (config.platform === 'ios') installIOSWebViewConfiguration();
   storeUpdate.configure(STORE_UPDATE_CONFIG);
@@ -35,7 +35,8 @@ async function start(): Promise<void> {
   // The router opens the first page, the sign-in page, once every stored key is decrypted into
   // memory (the first run's clear included).
   await store;
-  app.injector.get(Router).initialNavigation();
+  // In the app's zone: the page is then made as soon as the navigation ends, not at the next frame.
+  app.injector.get(NgZone).run(() => app.injector.get(Router).initialNavigation());
 }
 
 start().catch(() => {

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { repoRoot } from './defaults';
 
-const SOURCES = ['src', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package.json', 'package-lock.json', 'scripts/build-www.mjs'];
+const SOURCES = ['src', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package.json', 'package-lock.json', 'scripts/build-www.mjs', 'scripts/build-preload.ts', 'scripts/initial-scripts.ts'];
 
 function newest(file: string): number {
   let st: fs.Stats;

@@ -1,11 +1,18 @@
-import { NgModule } from '@angular/core';
+import { NgModule, Type } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { sessionGuard } from './core/session.guard';
 
 export const SIGN_IN_URL = '/singlePageOutlet/default/(singlePageOutlet:login)';
 
-/** The sign-in area's code, loaded when first needed (start-up asks for it early). */
-export const loadSignInArea = () => import('./singlePageOutlet/single-page-outlet.module').then((m) => m.SinglePageOutletModule);
+let signInArea: Type<unknown> | undefined;
+
+/**
+ * The sign-in area's code, loaded when first needed (start-up asks for it early). Once loaded
+ * it is handed over as it is: a new import would wait a task, and the browser would draw the
+ * root view alone in between, before the router builds the sign-in page.
+ */
+export const loadSignInArea = (): Type<unknown> | Promise<Type<unknown>> =>
+  signInArea ?? import('./singlePageOutlet/single-page-outlet.module').then((m) => (signInArea = m.SinglePageOutletModule));
 
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: SIGN_IN_URL },

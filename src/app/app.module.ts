@@ -1,14 +1,13 @@
 import { ViewportScroller } from '@angular/common';
-import { NgModule, inject, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 // Ionic's entry points one by one: its index would bring every control the app uses anywhere into the start-up scripts.
-import { ConfigToken } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { APP_CONFIG, provideBrowserPlatform } from '../platform';
+import { provideBrowserPlatform } from '../platform';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideIonic } from './ionic.providers';
 import { InternetConnectionService } from './core/internet-connection.service';
 import { PageViewportScroller } from './core/page-viewport-scroller';
 import { LENIENT_SCHEMAS } from './core/schemas';
@@ -18,9 +17,7 @@ import { LENIENT_SCHEMAS } from './core/schemas';
   imports: [BrowserModule, FormsModule, IonApp, AppRoutingModule],
   providers: [
     provideZoneChangeDetection(),
-    provideIonicAngular(),
-    // The look follows the flavour: Material on Android, iOS on iOS.
-    { provide: ConfigToken, useFactory: () => ({ mode: inject(APP_CONFIG).platform === 'ios' ? 'ios' : 'md' }) },
+    provideIonic(),
     ...provideBrowserPlatform(),
     InternetConnectionService,
     { provide: ViewportScroller, useClass: PageViewportScroller },
