@@ -27,7 +27,7 @@ export interface ListFigures {
 }
 
 /** In the page: when each operation's answer reached the app, and every long task. */
-const WATCH = `
+export const WATCH = `
   window.__answers = {};
   window.__longTasks = [];
   const fetch0 = window.fetch.bind(window);
@@ -54,7 +54,7 @@ const WATCH = `
     .observe({ type: 'longtask', buffered: true });
 `;
 
-async function signIn(page: Page, running: Running, hostUrl: string): Promise<void> {
+export async function signIn(page: Page, running: Running, hostUrl: string): Promise<void> {
   await page.goto(`${hostUrl}?platform=android`);
   await page.locator('.privacy-note ion-button', { hasText: 'OK' }).click();
   await page.locator('#txtMobOrEmail').fill(USER.mobile);
@@ -65,11 +65,13 @@ async function signIn(page: Page, running: Running, hostUrl: string): Promise<vo
     code = running.demo!.state.codes.get(USER.key)?.code;
     if (!code) await page.waitForTimeout(25);
   }
-  for (const d of code ?? '') await page.locator(`.keypad-key[aria-label="${d}"]`).click();
+  // A key's name is its digit, with its letters where it has them ("2 ABC").
+  for (const d of code ?? '') await page.getByRole('button', { name: new RegExp(`^${d}( [A-Z]+)?$`) }).click();
   await page.waitForURL(/\/tabs\/default/);
 }
 
-// In-page code goes as text: the script runner's helpers are not in the page.
+// In-page code goes as text: the script runner's helpers are not in the page. Waits take a
+// function, since the app's content policy refuses a text to evaluate.
 
 /** Time of the first frame at which `selector` is visible, waited for from now on. */
 function visibleAt(page: Page, selector: string): Promise<number> {
@@ -88,7 +90,7 @@ const longestSince = (page: Page, t: number) => page.evaluate(`Math.max(0, ...wi
 const now = (page: Page) => page.evaluate('performance.now()') as Promise<number>;
 
 /** Scrolls the list by SCROLL_STEP at each frame to its end; the frame times on the way. */
-function scrollToEnd(page: Page, selector: string): Promise<number[]> {
+export function scrollToEnd(page: Page, selector: string): Promise<number[]> {
   return page.evaluate(`new Promise((done) => {
     const el = document.querySelector(${JSON.stringify(selector)});
     const frames = [];
@@ -115,7 +117,7 @@ async function session(browser: Browser, running: Running, hostUrl: string, rate
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await signIn(page, running, hostUrl);
-  await page.waitForFunction('window.__gaugeAt !== undefined');
+  await page.waitForFunction(() => (window as unknown as { __gaugeAt?: number }).__gaugeAt !== undefined);
   const gauge = ((await page.evaluate('window.__gaugeAt')) as number) - (await lastAnswer(page, 'GetDataUsage'));
   return { context, page, gauge };
 }
@@ -125,7 +127,7 @@ async function figuresAt(browser: Browser, running: Running, hostUrl: string, ra
   try {
     await page.locator('.app-loader').waitFor({ state: 'detached' });
     // Notifications: its answer came while its tab was hidden; its rows appear when it is chosen.
-    await page.waitForFunction('!!window.__answers.GetNotifications');
+    await page.waitForFunction(() => !!(window as unknown as { __answers: Record<string, number[]> }).__answers['GetNotifications']);
     await page.waitForTimeout(300);
     const tapAt = await now(page);
     const rowsShown = visibleAt(page, 'notifications .notif-list [data-row]');
