@@ -123,6 +123,13 @@ export function allView(records: INotifItem[], svcID: ServiceId): NotifEntry[] {
   });
 }
 
+/** Whether the view of a segment key has an entry, without building it: "All" has one per category. */
+export function viewHasEntries(records: INotifItem[], key: number): boolean {
+  if (key === USAGE_VIEW) return records.some((r) => sameText(r['group'], 'Usage'));
+  if (key === OTHER_VIEW) return records.some((r) => sameText(r['group'], 'Other'));
+  return records.length > 0;
+}
+
 /** The view of a segment key. */
 export function notifView(records: INotifItem[], key: number, svcID: ServiceId): NotifEntry[] {
   if (key === USAGE_VIEW) return groupView(records, 'Usage');

@@ -22,7 +22,8 @@ const NOTIFICATIONS_TAB = tabIndex('notificationTab');
 export class NotificationsComponent extends ScreenPage<NotificationsLoad> {
   private readonly data = inject(DataService);
   private readonly nav = inject(PageNavigation, { optional: true });
-  protected readonly tabChoice = new TabChoice(inject(TabNavService, { optional: true }), NOTIFICATIONS_TAB);
+  private readonly tabNav = inject(TabNavService, { optional: true });
+  protected readonly tabChoice = new TabChoice(this.tabNav, NOTIFICATIONS_TAB);
   /** The page's own load; the switch loaders hold another. */
   readonly screen = new NotificationsLoad(this.deps);
 
@@ -61,8 +62,13 @@ export class NotificationsComponent extends ScreenPage<NotificationsLoad> {
     return this.screen.subHeaderItem;
   }
 
+  /** While the tab is not on screen the list keeps the rows it had: a new answer's are built when the tab is shown. */
   get rows(): NotifRow[] {
-    return this.screen.rows;
+    return this.tabNav && this.tabNav.selectedIndex !== NOTIFICATIONS_TAB ? this.screen.builtRows : this.screen.rows;
+  }
+
+  get hasEntries(): boolean {
+    return this.screen.hasEntries;
   }
 
   ionViewWillEnter(): void {
