@@ -335,6 +335,10 @@ describe('the Notifications page', () => {
     expect(m.data.lNotifItems).toEqual(NOTES);
     expect(el(m).querySelectorAll('.notif-row').length).toBe(0);
     expect(placeholderShown(m)).toBe(false);
+    expect(m.page.screen.builtRows).toEqual([]);
+    // After the next frame the rows are made, ready for the tab.
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 10)));
+    expect(m.page.screen.builtRows.filter((r) => r.kind === 'alert').length).toBe(4);
     // The tap on the tab runs change detection, as every tap does.
     chooseTab(m, 3);
     m.fixture.detectChanges();

@@ -50,6 +50,11 @@ export class NotificationsLoad extends ScreenLoad {
     return (v.rows ??= this.built = notifRows(this.notifications ?? []));
   }
 
+  /** The active view when its rows are not built yet. */
+  get unbuiltView(): object | undefined {
+    return this.view && !this.view.rows ? this.view : undefined;
+  }
+
   /** The rows last built, without building the active view's. */
   get builtRows(): NotifRow[] {
     return this.built;
