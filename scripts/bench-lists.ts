@@ -31,7 +31,7 @@ export interface ListFigures {
 }
 
 /** In the page: when each operation's answer reached the app, and every long task. */
-export const WATCH = `
+const WATCH = `
   window.__answers = {};
   window.__longTasks = [];
   const fetch0 = window.fetch.bind(window);
@@ -58,7 +58,7 @@ export const WATCH = `
     .observe({ type: 'longtask', buffered: true });
 `;
 
-export async function signIn(page: Page, running: Running, hostUrl: string): Promise<void> {
+async function signIn(page: Page, running: Running, hostUrl: string): Promise<void> {
   await page.goto(`${hostUrl}?platform=android`);
   await page.locator('.privacy-note ion-button', { hasText: 'OK' }).click();
   await page.locator('#txtMobOrEmail').fill(USER.mobile);
@@ -94,7 +94,7 @@ const longestSince = (page: Page, t: number) => page.evaluate(`Math.max(0, ...wi
 const now = (page: Page) => page.evaluate('performance.now()') as Promise<number>;
 
 /** Scrolls the list by SCROLL_STEP at each frame to its end; the frame times on the way. */
-export function scrollToEnd(page: Page, selector: string): Promise<number[]> {
+function scrollToEnd(page: Page, selector: string): Promise<number[]> {
   return page.evaluate(`new Promise((done) => {
     const el = document.querySelector(${JSON.stringify(selector)});
     const frames = [];
