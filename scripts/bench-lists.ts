@@ -2,7 +2,7 @@
 // (10,000 alerts, a period of 10,000 calls), at CPU 1x and 4x (Chromium's CPU throttling):
 // answer → first rows visible, the longest task when Notifications is first chosen and when
 // Usage Breakdown opens, frames over 50 ms while scrolling each list to its end, and Home's
-// answer → gauge drawn in a sign-in as it is and in one whose alerts are a short list.
+// answer → gauge drawn in sign-ins as they are and in ones whose alerts are a short list.
 //
 // The scroll is driven inside the page: at every animation frame the list's scrollTop grows
 // by SCROLL_STEP pixels, until the list's end is reached; a frame is the time between two
@@ -17,6 +17,10 @@ import { startServices, type Running } from './lib/services';
 export const SCROLL_STEP = 600;
 const RATES = [1, 4];
 const USER = { key: 'lists', mobile: '0400000020' };
+/** Sign-ins of each kind whose gauge times give Home's figures. */
+const HOME_SIGN_INS = 3;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
 export interface ListFigures {
   rate: number;
@@ -65,11 +69,13 @@ async function signIn(page: Page, running: Running, hostUrl: string): Promise<vo
     code = running.demo!.state.codes.get(USER.key)?.code;
     if (!code) await page.waitForTimeout(25);
   }
-  for (const d of code ?? '') await page.locator(`.keypad-key[aria-label="${d}"]`).click();
+  // A key's name is its digit, with its letters where it has them ("2 ABC").
+  for (const d of code ?? '') await page.getByRole('button', { name: new RegExp(`^${d}( [A-Z]+)?$`) }).click();
   await page.waitForURL(/\/tabs\/default/);
 }
 
-// In-page code goes as text: the script runner's helpers are not in the page.
+// In-page code goes as text: the script runner's helpers are not in the page. Waits take a
+// function, since the app's content policy refuses a text to evaluate.
 
 /** Time of the first frame at which `selector` is visible, waited for from now on. */
 function visibleAt(page: Page, selector: string): Promise<number> {
@@ -115,7 +121,7 @@ async function session(browser: Browser, running: Running, hostUrl: string, rate
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await signIn(page, running, hostUrl);
-  await page.waitForFunction('window.__gaugeAt !== undefined');
+  await page.waitForFunction(() => (window as unknown as { __gaugeAt?: number }).__gaugeAt !== undefined);
   const gauge = ((await page.evaluate('window.__gaugeAt')) as number) - (await lastAnswer(page, 'GetDataUsage'));
   return { context, page, gauge };
 }
@@ -125,7 +131,7 @@ async function figuresAt(browser: Browser, running: Running, hostUrl: string, ra
   try {
     await page.locator('.app-loader').waitFor({ state: 'detached' });
     // Notifications: its answer came while its tab was hidden; its rows appear when it is chosen.
-    await page.waitForFunction('!!window.__answers.GetNotifications');
+    await page.waitForFunction(() => !!(window as unknown as { __answers: Record<string, number[]> }).__answers['GetNotifications']);
     await page.waitForTimeout(300);
     const tapAt = await now(page);
     const rowsShown = visibleAt(page, 'notifications .notif-list [data-row]');
@@ -149,19 +155,29 @@ async function figuresAt(browser: Browser, running: Running, hostUrl: string, ra
     const detailLongest = await longestSince(page, openAt);
     const detailFrames = await scrollToEnd(page, 'usagehistdetail .day-list');
 
-    // Home in a sign-in whose alerts come as a short list.
-    running.demo!.failures.set('GetNotifications', [{ mode: { json: [] }, remaining: 1_000 }]);
-    const short = await session(browser, running, hostUrl, rate);
-    running.demo!.failures.delete('GetNotifications');
-    await short.context.close();
+    // Home: sign-ins as they are and with the alerts as a short list, in turn; the median of
+    // each, since a single sign-in on a shared machine varies more than the difference sought.
+    const asIs = [gauge];
+    const shortList: number[] = [];
+    for (let k = 0; k < HOME_SIGN_INS; k++) {
+      running.demo!.failures.set('GetNotifications', [{ mode: { json: [] }, remaining: 1_000 }]);
+      const short = await session(browser, running, hostUrl, rate);
+      running.demo!.failures.delete('GetNotifications');
+      await short.context.close();
+      shortList.push(short.gauge);
+      if (k === HOME_SIGN_INS - 1) break;
+      const again = await session(browser, running, hostUrl, rate);
+      await again.context.close();
+      asIs.push(again.gauge);
+    }
 
     const over = (f: number[]) => f.filter((x) => x > 50).length;
     return {
       rate,
       notifications: { answerToRowsMs: notifRows, longestTaskMs: notifLongest, framesOver50: over(notifFrames), frames: notifFrames.length },
       breakdown: { answerToRowsMs: daysAt - callsAnswer, longestTaskMs: detailLongest, framesOver50: over(detailFrames), frames: detailFrames.length },
-      gaugeMs: gauge,
-      gaugeShortListMs: short.gauge,
+      gaugeMs: median(asIs),
+      gaugeShortListMs: median(shortList),
     };
   } finally {
     await context.close();
@@ -198,7 +214,7 @@ export function listLines(figures: ListFigures[]): string[] {
     lines.push(
       `  CPU ${f.rate}x  Notifications: tab chosen → first rows ${ms(n.answerToRowsMs)}, longest task ${task(n.longestTaskMs)}, ${n.framesOver50} of ${n.frames} frames over 50 ms`,
       `          Usage Breakdown: calls answer → first rows ${ms(b.answerToRowsMs)}, longest task from the tap ${task(b.longestTaskMs)}, ${b.framesOver50} of ${b.frames} frames over 50 ms`,
-      `          Home: answer → gauge ${ms(f.gaugeMs)} (alerts as a short list: ${ms(f.gaugeShortListMs)}, ratio ${(f.gaugeMs / f.gaugeShortListMs).toFixed(2)}x)`,
+      `          Home: answer → gauge ${ms(f.gaugeMs)} (alerts as a short list: ${ms(f.gaugeShortListMs)}, ratio ${(f.gaugeMs / f.gaugeShortListMs).toFixed(2)}x; medians of ${HOME_SIGN_INS} sign-ins each)`,
     );
   }
   return lines;

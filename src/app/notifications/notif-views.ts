@@ -61,21 +61,35 @@ export function alertTime(value: unknown): number {
   if (!m) return text ? Date.parse(text) : NaN;
   const [y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m.slice(1);
   const parts = [+y, +mo - 1, +d, +h, +mi, +s, Math.floor(+('0.' + frac) * 1000)] as const;
-  const utc = Date.UTC(...parts);
-  const check = new Date(utc);
-  const read = [check.getUTCMonth(), check.getUTCDate(), check.getUTCHours(), check.getUTCMinutes(), check.getUTCSeconds()];
   // A day or a time out of range (the 13th month, 25 o'clock) is no date.
-  if (read.some((v, i) => v !== parts[i + 1])) return NaN;
+  if (!inRange(parts)) return NaN;
   if (!zone) {
+    if (parts[0] >= 100) return new Date(...parts).getTime();
+    // Years below 100 are not read as 19xx.
     const local = new Date(2000, 0, 1);
     local.setFullYear(parts[0], parts[1], parts[2]);
     local.setHours(parts[3], parts[4], parts[5], parts[6]);
     return local.getTime();
   }
+  const utc = Date.UTC(...parts);
   if (zone.toUpperCase() === 'Z') return utc;
   const z = /^([+-])(\d{2}):?(\d{2})$/.exec(zone)!;
   const offset = (+z[2] * 60 + +z[3]) * 60_000;
   return z[1] === '+' ? utc - offset : utc + offset;
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** The calendar's own check, without a date object: read once per alert for ten thousand of them. */
+function inRange([y, mo, d, h, mi, s]: readonly number[]): boolean {
+  if (y < 100) {
+    // As the date functions read such a year (19xx), so the check stays theirs.
+    const check = new Date(Date.UTC(y, mo, d, h, mi, s));
+    return check.getUTCMonth() === mo && check.getUTCDate() === d && check.getUTCHours() === h && check.getUTCMinutes() === mi && check.getUTCSeconds() === s;
+  }
+  if (mo < 0 || mo > 11 || d < 1 || h > 23 || mi > 59 || s > 59) return false;
+  const leap = mo === 1 && y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
+  return d <= MONTH_DAYS[mo] + (leap ? 1 : 0);
 }
 
 /** Newest first; equal times keep their order. An alert whose date reads as none goes after all dated ones, in its own order. */
@@ -107,6 +121,13 @@ export function allView(records: INotifItem[], svcID: ServiceId): NotifEntry[] {
     const other = ofCategory.find((r) => sameText(r['group'], 'other'));
     return { svcID, category: c, group: 'All', notifSubItems: newestFirst([...alertsOf(usage), ...alertsOf(other)]) };
   });
+}
+
+/** Whether the view of a segment key has an entry, without building it: "All" has one per category. */
+export function viewHasEntries(records: INotifItem[], key: number): boolean {
+  if (key === USAGE_VIEW) return records.some((r) => sameText(r['group'], 'Usage'));
+  if (key === OTHER_VIEW) return records.some((r) => sameText(r['group'], 'Other'));
+  return records.length > 0;
 }
 
 /** The view of a segment key. */

@@ -12,7 +12,9 @@ import { API, FakePageNavigation, answerOf, service, settle, signIn } from '../c
 import { SwitchLoaders } from '../core/switch-loaders';
 import { SubHeaderComponent } from '../Nav/sub-header.component';
 import { TabNavService } from '../tabs/tab-nav.service';
+import { tabIndex } from '../tabs/tabs.component';
 import { NotificationsComponent } from './notifications.component';
+import { NotificationsLoad } from './notifications.loader';
 import { provideSwitchReloadsOf } from '../tabs/switch-reloads-testing';
 import { IONIC_STUBS } from '../common/page-stubs-testing';
 
@@ -49,6 +51,8 @@ interface MountOptions {
   flavour?: 'android' | 'ios';
   services?: number;
   props?: IPropItem[] | null;
+  /** The tab on screen when the page is made (default: its own). */
+  tab?: number;
 }
 
 function mount(opts: MountOptions = {}): Mounted {
@@ -68,6 +72,8 @@ function mount(opts: MountOptions = {}): Mounted {
   if (opts.token !== undefined) data.httpsHeaders!['requestauthtoken'] = opts.token;
   fakes.https.handler = opts.answer ?? (() => answerOf(NOTES, opts.flavour));
   giveListsAHeight();
+  // The page's tab is the one on screen unless a test chooses another.
+  TestBed.inject(TabNavService).selectedIndex = opts.tab ?? tabIndex('notificationTab');
   const fixture = TestBed.createComponent(NotificationsComponent);
   // The list draws its rows after each change, as the browser does.
   fixture.autoDetectChanges();
@@ -84,6 +90,12 @@ const texts = (m: Mounted, selector: string) => [...el(m).querySelectorAll(selec
 const placeholderShown = (m: Mounted) => el(m).querySelector('noResultFound') !== null;
 const tapSegment = (m: Mounted, label: string) =>
   ([...el(m).querySelectorAll('.segment-item')].find((b) => b.textContent!.trim() === label) as HTMLElement).click();
+
+/** The user chooses tab `index`; to choose the page's own tab again, Home is chosen first. */
+function chooseTab(m: Mounted, index: number): void {
+  if (m.tabNav.selectedIndex === index) m.tabNav.select(0);
+  m.tabNav.select(index);
+}
 
 function select(m: Mounted, id: number): void {
   m.data.selSvcId = id;
@@ -118,7 +130,7 @@ describe('the load of Notifications', () => {
     m.fakes.https.sent.length = 0;
     select(m, selection);
     if (trigger === 'shown') m.page.ionViewWillEnter();
-    else m.tabNav.select(trigger === 'tab 3' ? 3 : 1);
+    else chooseTab(m, trigger === 'tab 3' ? 3 : 1);
     await settle();
     expect(sent(m).length).toBe(requests);
     if (requests) expect(m.fakes.https.header(sent(m)[0], 'serviceid')).toBe(String(selection));
@@ -146,8 +158,8 @@ describe('the load of Notifications', () => {
     expect(placeholderShown(m)).toBe(false);
     expect(el(m).querySelector('.svc-sub-head')).toBeNull();
     m.page.ionViewWillEnter();
-    m.tabNav.select(1);
-    m.tabNav.select(3);
+    chooseTab(m, 1);
+    chooseTab(m, 3);
     await settle();
     expect(sent(m).length).toBe(1);
   });
@@ -256,7 +268,7 @@ describe('the Notifications page', () => {
     expect(texts(m, '.notif-content')).toEqual(['settings changed']);
     m.fakes.https.handler = () => answerOf([record(2, 'Account', 'Other', alert('bill ready', '2026-12-02'))]);
     select(m, 2);
-    m.tabNav.select(3);
+    chooseTab(m, 3);
     await settle();
     expect(texts(m, '.segment-item.active')).toEqual(['Other']);
     expect(texts(m, '.notif-content')).toEqual(['bill ready']);
@@ -314,6 +326,24 @@ describe('the Notifications page', () => {
     expect(texts(m, '.segment-item.active')).toEqual(['Other']);
     expect(placeholderShown(m)).toBe(true);
     expect(el(m).querySelector('ion-refresher')).toBeNull();
+  });
+
+  it('builds no row while its tab is not on screen, and shows the rows of the answer as soon as the tab is chosen', async () => {
+    const m = mount({ tab: 0 });
+    await settle();
+    expect(m.data.lNotifItems).toEqual(NOTES);
+    expect(el(m).querySelectorAll('.notif-row').length).toBe(0);
+    expect(placeholderShown(m)).toBe(false);
+    expect(m.page.screen.builtRows).toEqual([]);
+    // After the next frame the rows are made, ready for the tab.
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 10)));
+    expect(m.page.screen.builtRows.filter((r) => r.kind === 'alert').length).toBe(4);
+    // The tap on the tab runs change detection, as every tap does.
+    chooseTab(m, 3);
+    m.fixture.detectChanges();
+    await settle();
+    expect(texts(m, '.notif-content')).toEqual(['80% used', 'settings changed', '50% used', 'roamed']);
+    expect(texts(m, '.segment-item.active')).toEqual(['All']);
   });
 
   it('shows a server text as text, never as markup', async () => {
@@ -387,7 +417,7 @@ describe('the bar of Notifications', () => {
     m.data.mobileSession!.PROP_COLL = [];
     m.data.mobileSession!.ASSOC_SVC!.pop();
     select(m, 1);
-    m.tabNav.select(3);
+    chooseTab(m, 3);
     await settle();
     expect(el(m).querySelector('.notif-settings-icon')).not.toBeNull();
     expect(el(m).querySelector('.switch-svc-icon')).not.toBeNull();
@@ -410,8 +440,12 @@ describe('the switch loader of Notifications', () => {
     expect(m.data.getNotifItems().map((r) => r['category'])).toEqual(['Account']);
     expect(m.fakes.loader.shown).toBe(false);
     expect(texts(m, '.notif-content')).toEqual(['80% used', 'settings changed', '50% used', 'roamed']);
+    // Its view is drawn nowhere, so it builds no rows; read, it is the new service's.
+    const load = loaders.loader('notifications') as unknown as NotificationsLoad;
+    expect(load.builtRows).toEqual([]);
+    expect(load.notifications!.map((e) => e.category)).toEqual(['Account']);
     // The page loads again itself the next time its tab is chosen.
-    m.tabNav.select(3);
+    chooseTab(m, 3);
     await settle();
     expect(sent(m).length).toBe(3);
     expect(texts(m, '.notif-content')).toEqual(['bill ready']);

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, DoCheck, inject } from '@angular/core';
 import { PlatformInfo, resourceImage } from '../../platform';
 import { DataService } from '../core/data.service';
 import { ISVCItem } from '../core/models';
@@ -19,10 +19,13 @@ const NOTIFICATIONS_TAB = tabIndex('notificationTab');
   styleUrl: './notifications.component.scss',
   standalone: false,
 })
-export class NotificationsComponent extends ScreenPage<NotificationsLoad> {
+export class NotificationsComponent extends ScreenPage<NotificationsLoad> implements DoCheck {
   private readonly data = inject(DataService);
   private readonly nav = inject(PageNavigation, { optional: true });
-  protected readonly tabChoice = new TabChoice(inject(TabNavService, { optional: true }), NOTIFICATIONS_TAB);
+  private readonly tabNav = inject(TabNavService, { optional: true });
+  private warming?: object;
+  private destroyed = false;
+  protected readonly tabChoice = new TabChoice(this.tabNav, NOTIFICATIONS_TAB);
   /** The page's own load; the switch loaders hold another. */
   readonly screen = new NotificationsLoad(this.deps);
 
@@ -61,8 +64,33 @@ export class NotificationsComponent extends ScreenPage<NotificationsLoad> {
     return this.screen.subHeaderItem;
   }
 
+  /** While the tab is not on screen the list keeps the rows it had: a new answer's are built when the tab is shown. */
   get rows(): NotifRow[] {
-    return this.screen.rows;
+    return this.tabNav && this.tabNav.selectedIndex !== NOTIFICATIONS_TAB ? this.screen.builtRows : this.screen.rows;
+  }
+
+  /**
+   * A view rebuilt while the tab is hidden has its rows made after the next frame, off the
+   * path of the page on screen (Home's gauge at sign-in), so that the tab finds them ready.
+   */
+  ngDoCheck(): void {
+    const pending = this.screen.unbuiltView;
+    if (!pending || pending === this.warming || !this.tabNav || this.tabNav.selectedIndex === NOTIFICATIONS_TAB) return;
+    this.warming = pending;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!this.destroyed && this.screen.unbuiltView === pending) void this.screen.rows;
+      }),
+    );
+  }
+
+  override ngOnDestroy(): void {
+    this.destroyed = true;
+    super.ngOnDestroy();
+  }
+
+  get hasEntries(): boolean {
+    return this.screen.hasEntries;
   }
 
   ionViewWillEnter(): void {

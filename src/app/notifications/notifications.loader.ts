@@ -1,6 +1,6 @@
-import { ISVCItem } from '../core/models';
+import { INotifItem, ISVCItem, ServiceId } from '../core/models';
 import { ScreenLoad, ScreenLoadDeps } from '../core/screen-loader';
-import { ALL_VIEW, CustomSegmentedBarItem, NotifEntry, NotifRow, notifRows, notifView, segmentBarItems } from './notif-views';
+import { ALL_VIEW, CustomSegmentedBarItem, NotifEntry, NotifRow, notifRows, notifView, segmentBarItems, viewHasEntries } from './notif-views';
 
 /**
  * The load of Notifications: `GetNotifications` for the selected service. Every view is built
@@ -11,11 +11,17 @@ export class NotificationsLoad extends ScreenLoad {
   selectedIndex: number;
   hasNotifications = false;
   subHeaderItem?: ISVCItem;
-  notifications?: NotifEntry[];
-  /** The active view as flat rows, built with the view. */
-  rows: NotifRow[] = [];
+  /** The active view holds at least one entry. */
+  hasEntries = false;
   /** The service and view the rows are of: a new one shows from the top. */
   rowsKey = '';
+  /**
+   * What the active view is built from, taken at the rebuild; the entries and rows are made
+   * from it when first read, so a load whose view is never drawn (a switch loader's, a
+   * hidden tab's) never sorts or lays out ten thousand alerts.
+   */
+  private view?: { records: INotifItem[]; key: number; svcID: ServiceId; entries?: NotifEntry[]; rows?: NotifRow[] };
+  private built: NotifRow[] = [];
 
   constructor(deps: ScreenLoadDeps) {
     super(deps, {
@@ -29,6 +35,29 @@ export class NotificationsLoad extends ScreenLoad {
       },
     });
     this.selectedIndex = ALL_VIEW;
+  }
+
+  /** The entries of the active view. */
+  get notifications(): NotifEntry[] | undefined {
+    const v = this.view;
+    return v && (v.entries ??= notifView(v.records, v.key, v.svcID));
+  }
+
+  /** The active view as flat rows. */
+  get rows(): NotifRow[] {
+    const v = this.view;
+    if (!v) return this.built;
+    return (v.rows ??= this.built = notifRows(this.notifications ?? []));
+  }
+
+  /** The active view when its rows are not built yet. */
+  get unbuiltView(): object | undefined {
+    return this.view && !this.view.rows ? this.view : undefined;
+  }
+
+  /** The rows last built, without building the active view's. */
+  get builtRows(): NotifRow[] {
+    return this.built;
   }
 
   reFreshData(): void {
@@ -53,8 +82,9 @@ export class NotificationsLoad extends ScreenLoad {
 
   resetSegmentBarContent(): void {
     const svcID = this.data.selSvcId;
-    this.notifications = notifView(this.data.getNotifItems(), this.selectedIndex, svcID);
-    this.rows = notifRows(this.notifications);
+    const records = this.data.getNotifItems();
+    this.view = { records, key: this.selectedIndex, svcID };
+    this.hasEntries = viewHasEntries(records, this.selectedIndex);
     this.rowsKey = `${typeof svcID}:${String(svcID)}|${this.selectedIndex}`;
   }
 }
