@@ -18,6 +18,17 @@ const asked = async (demo: DemoControl, app: AppRequests, since: number, operati
   (await sessionLog(demo, app, since)).filter((e) => e.operation === operation).length;
 const scrollTop = (list: Locator) => list.evaluate((el) => el.scrollTop);
 const firstRow = (list: Locator) => list.locator('[data-row="0"]');
+/** The place once the rows brought into view are measured: their heights may move the scroll for a frame or two. */
+const settledScrollTop = (list: Locator) =>
+  list.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    let last = -1;
+    for (let i = 0; i < 30 && el.scrollTop !== last; i++) {
+      last = el.scrollTop;
+      await frame();
+    }
+    return el.scrollTop;
+  });
 
 /** Drags a finger down by `by` pixels from the middle of the list. */
 async function dragDown(page: Page, list: Locator, by = 200): Promise<void> {
@@ -90,7 +101,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
 
       // Coming back from Notification Settings, Switch Services or another tab keeps the place; a segment tap shows its view from the top.
       await toMiddle(alertList(page));
-      const place = await scrollTop(alertList(page));
+      const place = await settledScrollTop(alertList(page));
       await notifs(page).locator('.notif-settings-icon').click();
       await expect(page.locator('settings')).toBeVisible();
       await page.locator('settings .settings-back').click();

@@ -143,5 +143,8 @@ export async function acceptTerms(page: Page): Promise<void> {
 
 /** The stored sign-in's second start: the same browser, the app opened again. */
 export async function restart(page: Page): Promise<void> {
+  // A phone's secure store has written a value when the call returns; the browser's seals and
+  // writes it a moment later, so the app is not closed within that moment.
+  await page.waitForTimeout(250);
   await page.reload();
 }
