@@ -37,8 +37,19 @@ const TEXT = {
 };
 
 const GET_OPS = new Set([
-  'CheckAliveness', 'GetUserInfo', 'TermsAccepted', 'LogOut', 'GetSVCAlert', 'GetDataUsage', 'DisableIsShowNotif',
-  'GetBills', 'GetUsage', 'GetUsageHistSumm', 'GetUsageHistDetail', 'GetVoiceDetail', 'GetNotifications',
+  'CheckAliveness',
+  'GetUserInfo',
+  'TermsAccepted',
+  'LogOut',
+  'GetSVCAlert',
+  'GetDataUsage',
+  'DisableIsShowNotif',
+  'GetBills',
+  'GetUsage',
+  'GetUsageHistSumm',
+  'GetUsageHistDetail',
+  'GetVoiceDetail',
+  'GetNotifications',
 ]);
 const POST_OPS = new Set(['IsActiveUser', 'GenerateOTP', 'ValidateOTP', 'ValidatePIN', 'ResetPIN', 'SaveSVCAlert']);
 export const OPERATIONS = [...GET_OPS, ...POST_OPS];

@@ -59,11 +59,11 @@ describe('the bench user', () => {
 
 describe('the alert settings of the alerts user', () => {
   it.each`
-    svc    | case                                   | check
-    ${804} | ${'only the data alert locked'}        | ${(a: Alert[]) => a.filter((x) => x.GBL_SVC_ALERT_OPT_IN && !x.ALLOW_CHG_ALERT_OPT_IN).map((x) => x.IS_DATA)}
-    ${805} | ${'no alerts'}                         | ${(a: Alert[]) => a.length}
-    ${806} | ${'a first item without a channel'}    | ${(a: Alert[]) => a[0].ALERT_CHANNEL}
-    ${807} | ${'an enabled alert of neither kind'}  | ${(a: Alert[]) => a.filter((x) => x.GBL_SVC_ALERT_OPT_IN && !x.IS_DATA && !x.IS_ROAM).length}
+    svc    | case                                  | check
+    ${804} | ${'only the data alert locked'}       | ${(a: Alert[]) => a.filter((x) => x.GBL_SVC_ALERT_OPT_IN && !x.ALLOW_CHG_ALERT_OPT_IN).map((x) => x.IS_DATA)}
+    ${805} | ${'no alerts'}                        | ${(a: Alert[]) => a.length}
+    ${806} | ${'a first item without a channel'}   | ${(a: Alert[]) => a[0].ALERT_CHANNEL}
+    ${807} | ${'an enabled alert of neither kind'} | ${(a: Alert[]) => a.filter((x) => x.GBL_SVC_ALERT_OPT_IN && !x.IS_DATA && !x.IS_ROAM).length}
   `('service $svc: $case', async ({ svc, check }) => {
     const expected = { 804: [true], 805: 0, 806: null, 807: 1 }[svc as 804 | 805 | 806 | 807];
     const s = await signIn('alerts@demo.zelto.test', '4826');

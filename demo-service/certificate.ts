@@ -20,7 +20,10 @@ export interface Validity {
 }
 
 /** A self-signed certificate for a wildcard name, with that name as subject and as its only DNS name. */
-export async function makeCertificate(commonName: string, { days = 825, startsInDays = -1 }: Validity = {}): Promise<{ key: string; cert: string }> {
+export async function makeCertificate(
+  commonName: string,
+  { days = 825, startsInDays = -1 }: Validity = {},
+): Promise<{ key: string; cert: string }> {
   const notBeforeDate = new Date(Date.now() + startsInDays * 86_400_000);
   const notAfterDate = new Date(notBeforeDate.getTime() + days * 86_400_000);
   const pems = await generate([{ name: 'commonName', value: commonName }], {

@@ -67,7 +67,10 @@ export async function startTestChannel(service: DemoService, port: number): Prom
       switch (route) {
         case 'GET /log': {
           const since = Number(url.searchParams.get('since') ?? 0);
-          return reply(200, service.log.filter((e) => e.seq > since));
+          return reply(
+            200,
+            service.log.filter((e) => e.seq > since),
+          );
         }
         case 'POST /log/clear':
           service.log.length = 0;

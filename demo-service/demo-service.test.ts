@@ -136,7 +136,10 @@ describe('PINs', () => {
     expect(checked.answer.json).toBe('success');
     expect(checked.session.requestauthtoken).not.toBe(first.session.requestauthtoken);
     expect((await api('GetUserInfo', { headers: first.session })).status).toBe(401);
-    const reset = await api('ResetPIN', { headers: checked.session, body: { EmailORCellNumber: 'one@demo.zelto.test', PIN: '1357', New_PIN: '2580' } });
+    const reset = await api('ResetPIN', {
+      headers: checked.session,
+      body: { EmailORCellNumber: 'one@demo.zelto.test', PIN: '1357', New_PIN: '2580' },
+    });
     expect(reset.json).toBe('success');
     expect(sessionOf(reset).requestauthtoken).not.toBe(checked.session.requestauthtoken);
     expect((await withPin('one@demo.zelto.test', '2580')).answer.json).toBe('success');
@@ -232,22 +235,41 @@ describe('record shapes', () => {
   beforeEach(async () => {
     session = (await withPin('seven@demo.zelto.test', '2468')).session;
   });
-  const get = (op: string, svc?: number, query = '') => api(op, { headers: { ...session, serviceid: svc === undefined ? '0' : String(svc) }, query });
+  const get = (op: string, svc?: number, query = '') =>
+    api(op, { headers: { ...session, serviceid: svc === undefined ? '0' : String(svc) }, query });
 
   it('GetUserInfo answers a MobileSession whose services have ids of the type of every svcID', async () => {
     const s = (await get('GetUserInfo')).json as Record<string, unknown>;
     expectShape(s, {
-      ASSOC_SVC: 'array', Email: 'string', PrimMobNo: 'string', SecondMobNo: 'string|null', IS_SUPER_USER: 'boolean',
-      IsTermAccept: 'boolean', IsShowNotif: 'boolean', PROP_COLL: 'array|null', ToPeriod: 'string',
+      ASSOC_SVC: 'array',
+      Email: 'string',
+      PrimMobNo: 'string',
+      SecondMobNo: 'string|null',
+      IS_SUPER_USER: 'boolean',
+      IsTermAccept: 'boolean',
+      IsShowNotif: 'boolean',
+      PROP_COLL: 'array|null',
+      ToPeriod: 'string',
     });
     const services = s['ASSOC_SVC'] as Record<string, unknown>[];
     expect(services.map((x) => x['id'])).toEqual(seven);
     expect(services.filter((x) => x['selected'])).toHaveLength(1);
     for (const svc of services) {
       expectShape(svc, {
-        id: 'number', selected: 'boolean', svcNo: 'string|absent', planName: 'string', Model: 'string', image: 'string', accnt: 'string',
-        billCycle: 'string', dataPlnInclsn: 'number|null', plnInclsnUOM: 'string', name: 'string', nameInitials: 'string',
-        customerEmail: 'string|null', customerPhone: 'string|null',
+        id: 'number',
+        selected: 'boolean',
+        svcNo: 'string|absent',
+        planName: 'string',
+        Model: 'string',
+        image: 'string',
+        accnt: 'string',
+        billCycle: 'string',
+        dataPlnInclsn: 'number|null',
+        plnInclsnUOM: 'string',
+        name: 'string',
+        nameInitials: 'string',
+        customerEmail: 'string|null',
+        customerPhone: 'string|null',
       });
       expect(svc['image']).not.toMatch(/^\/|^https?:/);
     }
@@ -263,8 +285,15 @@ describe('record shapes', () => {
     expect(list.map((r) => r['svcID'])).toEqual(seven);
     for (const r of list) {
       expectShape(r, {
-        svcID: 'number', usageValue: 'number', daysToGoInPercentage: 'number', dataPlnInclsn: 'number|null', usageInPercentage: 'string',
-        usageAvlblInGB: 'string', usageInGB: 'string', dayToGo: 'string', lastModifiedDate: 'string',
+        svcID: 'number',
+        usageValue: 'number',
+        daysToGoInPercentage: 'number',
+        dataPlnInclsn: 'number|null',
+        usageInPercentage: 'string',
+        usageAvlblInGB: 'string',
+        usageInGB: 'string',
+        dayToGo: 'string',
+        lastModifiedDate: 'string',
       });
     }
     expect(list.some((r) => (r['usageValue'] as number) > 100)).toBe(true);
@@ -275,7 +304,15 @@ describe('record shapes', () => {
     expect(bills).toHaveLength(12);
     expect(bills.map((b) => b['period'])).toEqual([...bills.map((b) => b['period'] as string)].sort().reverse());
     for (const b of bills) {
-      expectShape(b, { svcID: 'number', period: 'string', month: 'string', monthName: 'string', periodDate: 'string', cost: 'string', subItems: 'array' });
+      expectShape(b, {
+        svcID: 'number',
+        period: 'string',
+        month: 'string',
+        monthName: 'string',
+        periodDate: 'string',
+        cost: 'string',
+        subItems: 'array',
+      });
       for (const l of b['subItems'] as unknown[]) expectShape(l, { dataItem: 'string', value: 'string', decimalValue: 'number' });
     }
     expect(bills[0]['period']).toBe('202611');
@@ -295,7 +332,14 @@ describe('record shapes', () => {
       expect(periods).toEqual(service.state.fixture.months);
     }
     for (const r of records) {
-      expectShape(r, { Call_Type: 'string', Period: 'string', Usage_Value: 'number', Usage_Ind: 'string', Formatted_Usage_Value: 'string', Formatted_Usage_Ind: 'string' });
+      expectShape(r, {
+        Call_Type: 'string',
+        Period: 'string',
+        Usage_Value: 'number',
+        Usage_Ind: 'string',
+        Formatted_Usage_Value: 'string',
+        Formatted_Usage_Ind: 'string',
+      });
       expect(r['Period']).toMatch(/^[A-Z][a-z]{2}-\d{4}$/);
     }
   });
@@ -310,13 +354,32 @@ describe('record shapes', () => {
     const hist = (await get('GetUsageHistSumm', 201, '?BillCycle=01')).json as Record<string, unknown>[];
     expect(hist).toHaveLength(13);
     for (const h of hist) {
-      expectShape(h, { svcID: 'number', fromDate: 'string', toDate: 'string', period: 'string', month: 'string', periodDate: 'string', usageKPI: 'array|null' });
+      expectShape(h, {
+        svcID: 'number',
+        fromDate: 'string',
+        toDate: 'string',
+        period: 'string',
+        month: 'string',
+        periodDate: 'string',
+        usageKPI: 'array|null',
+      });
       for (const k of (h['usageKPI'] as unknown[]) ?? []) {
-        expectShape(k, { From_Date: 'string', To_Date: 'string', Call_Type: 'string', SubKey: 'string', Usage_Value: 'string', Usage_Ind: 'string', Formatted_Usage_Value: 'string' });
+        expectShape(k, {
+          From_Date: 'string',
+          To_Date: 'string',
+          Call_Type: 'string',
+          SubKey: 'string',
+          Usage_Value: 'string',
+          Usage_Ind: 'string',
+          Formatted_Usage_Value: 'string',
+        });
       }
     }
     const nov = hist[1];
-    const detail = (await get('GetUsageHistDetail', 201, `?FromDate=${nov['fromDate']}&ToDate=${nov['toDate']}`)).json as Record<string, unknown>;
+    const detail = (await get('GetUsageHistDetail', 201, `?FromDate=${nov['fromDate']}&ToDate=${nov['toDate']}`)).json as Record<
+      string,
+      unknown
+    >;
     expectShape(detail, { usageKPI: 'array', dates: 'array' });
     const dates = detail['dates'] as { date: string; dateItems: { dataItem: string; value: string }[] }[];
     expect(dates).toHaveLength(30);
@@ -337,7 +400,8 @@ describe('record shapes', () => {
     const notes = (await get('GetNotifications', 201)).json as Record<string, unknown>[];
     for (const n of notes) {
       expectShape(n, { svcID: 'number', category: 'string', group: 'string', notifSubItems: 'array' });
-      for (const a of n['notifSubItems'] as unknown[]) expectShape(a, { type: 'string', content: 'string', time: 'string', alertDate: 'string' });
+      for (const a of n['notifSubItems'] as unknown[])
+        expectShape(a, { type: 'string', content: 'string', time: 'string', alertDate: 'string' });
     }
     expect(new Set(notes.map((n) => (n['group'] as string).toLowerCase()))).toEqual(new Set(['usage', 'other']));
 
@@ -346,8 +410,15 @@ describe('record shapes', () => {
     const alerts = (await api('GetSVCAlert', { headers: h })).json as Record<string, unknown>[];
     for (const a of alerts) {
       expectShape(a, {
-        SVC_ALERT_ID: 'number', GBL_SVC_ALERT_OPT_IN: 'boolean', ALLOW_CHG_ALERT_OPT_IN: 'boolean', USR_ALERT_OPT_IN: 'boolean', IS_DATA: 'boolean',
-        IS_ROAM: 'boolean', ALERT_CHANNEL: 'string', ALERT_MOBILE: 'string|null', ALERT_EMAIL: 'string|null',
+        SVC_ALERT_ID: 'number',
+        GBL_SVC_ALERT_OPT_IN: 'boolean',
+        ALLOW_CHG_ALERT_OPT_IN: 'boolean',
+        USR_ALERT_OPT_IN: 'boolean',
+        IS_DATA: 'boolean',
+        IS_ROAM: 'boolean',
+        ALERT_CHANNEL: 'string',
+        ALERT_MOBILE: 'string|null',
+        ALERT_EMAIL: 'string|null',
       });
     }
     const body = {
@@ -378,7 +449,10 @@ describe('server pages and files', () => {
   const page = (p: string) => callService(service, p);
   const creds = `AuthKey=${demoDefaults.authKey}&AuthToken=${demoDefaults.authToken}&code=0.42`;
 
-  it.each([['TandCs', 'Terms and Conditions'], ['Extras', 'Extras']])('serves %s with the credentials in its address', async (name, title) => {
+  it.each([
+    ['TandCs', 'Terms and Conditions'],
+    ['Extras', 'Extras'],
+  ])('serves %s with the credentials in its address', async (name, title) => {
     const r = await page(`/NativeApp/V1/NativeApp/${name}?${creds}`);
     expect(r.status).toBe(200);
     expect(r.headers['content-type']).toMatch(/^text\/html/);
@@ -448,7 +522,10 @@ describe('test channel', () => {
   it('tells the code of a service that prints nothing', async () => {
     const quiet = await startDemoService({ certDir, testChannelPort: 0, quiet: true });
     try {
-      await callService(quiet, '/Api/NativeApp/V1/GenerateOTP', { headers: appHeaders(), body: { OTP_Type: 'mobile', EmailORCellNumber: '0400000001' } });
+      await callService(quiet, '/Api/NativeApp/V1/GenerateOTP', {
+        headers: appHeaders(),
+        body: { OTP_Type: 'mobile', EmailORCellNumber: '0400000001' },
+      });
       const res = await fetch(new URL('/code?identity=0400000001', quiet.controlUrl), { headers: { 'X-Zelto-Test': '1' } });
       expect(((await res.json()) as { code: string }).code).toMatch(/^\d{4}$/);
     } finally {
@@ -458,7 +535,10 @@ describe('test channel', () => {
 
   it('holds a hanging operation without an answer', async () => {
     await control('/fail', { body: { operation: 'CheckAliveness', mode: 'hang' } });
-    const outcome = await Promise.race([api('CheckAliveness').then(() => 'answered'), new Promise((r) => setTimeout(() => r('waiting'), 300))]);
+    const outcome = await Promise.race([
+      api('CheckAliveness').then(() => 'answered'),
+      new Promise((r) => setTimeout(() => r('waiting'), 300)),
+    ]);
     expect(outcome).toBe('waiting');
   });
 

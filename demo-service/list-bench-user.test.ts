@@ -35,7 +35,9 @@ describe('the bench user of the long lists', () => {
   });
 
   it('lists periods with totals null, in capitals, international and roaming', () => {
-    const kinds = (rec.usageHistory(first) as { usageKPI: { Call_Type: string }[] | null }[]).map((p) => p.usageKPI?.map((k) => k.Call_Type) ?? null);
+    const kinds = (rec.usageHistory(first) as { usageKPI: { Call_Type: string }[] | null }[]).map(
+      (p) => p.usageKPI?.map((k) => k.Call_Type) ?? null,
+    );
     expect(kinds).toContainEqual(null);
     expect(kinds.flat()).toEqual(expect.arrayContaining(['DATA', 'International Voice', 'Roaming Data']));
   });

@@ -40,19 +40,67 @@ function firstAlerts(asOf: Date): NotifItem[] {
   const roaming = 2_000;
   const other = LIST_BENCH_ALERTS - usage - roaming;
   return [
-    { category: 'Data', group: 'Usage', notifSubItems: alerts(usage, asOf, () => 'Data', (i) => `Data alert ${i + 1}: you have used ${50 + (i % 50)}% of your data inclusion.`) },
-    { category: 'Roaming', group: 'usage', notifSubItems: alerts(roaming, asOf, (i) => (i % 2 ? 'Roaming Data' : 'ROAM'), (i) => `Roaming alert ${i + 1}: ${10 + (i % 90)} MB used abroad.`) },
-    { category: 'Account', group: 'OTHER', notifSubItems: alerts(other, asOf, () => 'Account', (i) => `Account notice ${i + 1}: your bill is ready.`) },
-    { category: 'Offers', group: 'Promotions', notifSubItems: alerts(3, asOf, () => 'Offer', (i) => `Offer ${i + 1}`) },
+    {
+      category: 'Data',
+      group: 'Usage',
+      notifSubItems: alerts(
+        usage,
+        asOf,
+        () => 'Data',
+        (i) => `Data alert ${i + 1}: you have used ${50 + (i % 50)}% of your data inclusion.`,
+      ),
+    },
+    {
+      category: 'Roaming',
+      group: 'usage',
+      notifSubItems: alerts(
+        roaming,
+        asOf,
+        (i) => (i % 2 ? 'Roaming Data' : 'ROAM'),
+        (i) => `Roaming alert ${i + 1}: ${10 + (i % 90)} MB used abroad.`,
+      ),
+    },
+    {
+      category: 'Account',
+      group: 'OTHER',
+      notifSubItems: alerts(
+        other,
+        asOf,
+        () => 'Account',
+        (i) => `Account notice ${i + 1}: your bill is ready.`,
+      ),
+    },
+    {
+      category: 'Offers',
+      group: 'Promotions',
+      notifSubItems: alerts(
+        3,
+        asOf,
+        () => 'Offer',
+        (i) => `Offer ${i + 1}`,
+      ),
+    },
   ];
 }
 
 function secondAlerts(asOf: Date): NotifItem[] {
   const at = (daysBack: number, minutes: number) => stamp(new Date(asOf.getTime() - daysBack * 86_400_000), minutes);
   return [
-    { category: 'Data', group: 'USAGE', notifSubItems: [{ type: 'DATA', content: 'You have used 80% of your 5GB data inclusion.', ...at(1, 9 * 60) }] },
-    { category: 'DATA', group: 'other', notifSubItems: [{ type: 'Setting', content: 'Your data alert settings were changed.', ...at(1, 9 * 60) }] },
-    { category: 'Account', group: 'Other', notifSubItems: [{ type: 'Account', content: 'Your bill for November 2026 is ready.', ...at(3, 7 * 60) }] },
+    {
+      category: 'Data',
+      group: 'USAGE',
+      notifSubItems: [{ type: 'DATA', content: 'You have used 80% of your 5GB data inclusion.', ...at(1, 9 * 60) }],
+    },
+    {
+      category: 'DATA',
+      group: 'other',
+      notifSubItems: [{ type: 'Setting', content: 'Your data alert settings were changed.', ...at(1, 9 * 60) }],
+    },
+    {
+      category: 'Account',
+      group: 'Other',
+      notifSubItems: [{ type: 'Account', content: 'Your bill for November 2026 is ready.', ...at(3, 7 * 60) }],
+    },
     { category: 'News', group: 'Service', notifSubItems: [{ type: 'Setting', content: 'Not shown in any view.', ...at(2, 8 * 60) }] },
   ];
 }
@@ -83,7 +131,18 @@ const historyRow = (p: Period) => ({
   usageKPI: p.usageKPI,
 });
 
-const VOICE_KINDS = ['Voice', 'Voice', 'Voice', 'Voice', 'Voice', 'Voice', 'Voice', 'International Voice', 'International Voice', 'Roaming Voice'];
+const VOICE_KINDS = [
+  'Voice',
+  'Voice',
+  'Voice',
+  'Voice',
+  'Voice',
+  'Voice',
+  'Voice',
+  'International Voice',
+  'International Voice',
+  'Roaming Voice',
+];
 
 /** A period's days and calls: `calls` calls spread over its days, by turns of the voice kinds. */
 function periodDetail(p: Period, calls: number) {
@@ -102,7 +161,12 @@ function periodDetail(p: Period, calls: number) {
       callType,
       date: heading(d),
       time: `${pad(7 + Math.floor((i % 840) / 60))}:${pad(i % 60)}`,
-      bParty: callType === 'International Voice' ? `+44 20 7946 ${party.slice(0, 4)}` : callType === 'Roaming Voice' ? `+1 212 555 ${party.slice(2)}` : `04${party.slice(0, 2)} ${party.slice(2, 5)} ${party.slice(3)}`,
+      bParty:
+        callType === 'International Voice'
+          ? `+44 20 7946 ${party.slice(0, 4)}`
+          : callType === 'Roaming Voice'
+            ? `+1 212 555 ${party.slice(2)}`
+            : `04${party.slice(0, 2)} ${party.slice(2, 5)} ${party.slice(3)}`,
       value: `${mins} ${mins === 1 ? 'min' : 'mins'}`,
     });
   }
@@ -171,9 +235,26 @@ export function withListBenchUser(fx: Fixture): Fixture {
     '0413555901',
     'Business Max 40GB',
     [
-      { ...nov, usageKPI: [kpi(nov.from, nov.to, 'Data', '24.50', 'GB'), kpi(nov.from, nov.to, 'Voice', '3100', 'mins'), kpi(nov.from, nov.to, 'Messaging', '180', ''), kpi(nov.from, nov.to, 'International Voice', '900', 'mins')] },
+      {
+        ...nov,
+        usageKPI: [
+          kpi(nov.from, nov.to, 'Data', '24.50', 'GB'),
+          kpi(nov.from, nov.to, 'Voice', '3100', 'mins'),
+          kpi(nov.from, nov.to, 'Messaging', '180', ''),
+          kpi(nov.from, nov.to, 'International Voice', '900', 'mins'),
+        ],
+      },
       { from: day(2026, 10, 1), to: day(2026, 10, 31), period: '202610', usageKPI: null },
-      { from: day(2026, 9, 1), to: day(2026, 9, 30), period: '202609', usageKPI: [kpi(day(2026, 9, 1), day(2026, 9, 30), 'DATA', '18.20', 'GB'), kpi(day(2026, 9, 1), day(2026, 9, 30), 'International Voice', '40', 'mins'), kpi(day(2026, 9, 1), day(2026, 9, 30), 'Roaming Data', '0.40', 'GB')] },
+      {
+        from: day(2026, 9, 1),
+        to: day(2026, 9, 30),
+        period: '202609',
+        usageKPI: [
+          kpi(day(2026, 9, 1), day(2026, 9, 30), 'DATA', '18.20', 'GB'),
+          kpi(day(2026, 9, 1), day(2026, 9, 30), 'International Voice', '40', 'mins'),
+          kpi(day(2026, 9, 1), day(2026, 9, 30), 'Roaming Data', '0.40', 'GB'),
+        ],
+      },
     ],
     [LIST_BENCH_CALLS, 40, 40],
   );
@@ -184,8 +265,20 @@ export function withListBenchUser(fx: Fixture): Fixture {
     '0413555902',
     'Business Starter 5GB',
     [
-      { ...wk, usageKPI: [kpi(wk.from, wk.to, 'Data', '1.10', 'GB'), kpi(wk.from, wk.to, 'Voice', '42', 'mins'), kpi(wk.from, wk.to, 'International Voice', '12', 'mins')] },
-      { from: day(2026, 11, 1), to: day(2026, 11, 30), period: '202611', usageKPI: [kpi(day(2026, 11, 1), day(2026, 11, 30), 'Roaming Data', '0.20', 'GB')] },
+      {
+        ...wk,
+        usageKPI: [
+          kpi(wk.from, wk.to, 'Data', '1.10', 'GB'),
+          kpi(wk.from, wk.to, 'Voice', '42', 'mins'),
+          kpi(wk.from, wk.to, 'International Voice', '12', 'mins'),
+        ],
+      },
+      {
+        from: day(2026, 11, 1),
+        to: day(2026, 11, 30),
+        period: '202611',
+        usageKPI: [kpi(day(2026, 11, 1), day(2026, 11, 30), 'Roaming Data', '0.20', 'GB')],
+      },
     ],
     [24, 10],
   );

@@ -4,7 +4,20 @@ import { Fixture, FixtureService, NotifItem } from './fixture';
 // the fixture so that usage, history, day lines, calls and bills agree with each other.
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 type Kind = 'data' | 'voice' | 'messaging';
@@ -164,7 +177,13 @@ export function records(fx: Fixture): Records {
             : t.startsWith('Roaming')
               ? `+1 212 555 ${digits.slice(0, 4)}`
               : `04${digits.slice(0, 2)} ${digits.slice(2, 5)} ${digits.slice(3, 6)}`;
-          out.push({ callType: t, date: dayHeading(m, d), time: `${pad(Math.floor(times[i] / 60))}:${pad(times[i] % 60)}`, bParty, value: dayValue('voice', p) });
+          out.push({
+            callType: t,
+            date: dayHeading(m, d),
+            time: `${pad(Math.floor(times[i] / 60))}:${pad(times[i] % 60)}`,
+            bParty,
+            value: dayValue('voice', p),
+          });
         });
       }
     }
@@ -290,7 +309,11 @@ function standardNotifications(svc: FixtureService, ms: Month[], asOf: Date): No
       const last = m === running ? Math.min(asOf.getDate(), m.days) : m.days;
       return [100, 80, 50]
         .filter((p) => percent >= p)
-        .map((p) => ({ type: 'Data', content: `You have used ${p}% of your ${incl}GB data inclusion.`, ...stamp(m, Math.max(1, Math.round((last * p) / 110)), 9) }));
+        .map((p) => ({
+          type: 'Data',
+          content: `You have used ${p}% of your ${incl}GB data inclusion.`,
+          ...stamp(m, Math.max(1, Math.round((last * p) / 110)), 9),
+        }));
     });
     if (items.length) out.push({ category: 'Data', group: 'Usage', notifSubItems: items });
   }
@@ -298,14 +321,26 @@ function standardNotifications(svc: FixtureService, ms: Month[], asOf: Date): No
     out.push({
       category: 'Roaming',
       group: 'Usage',
-      notifSubItems: [{ type: 'Roaming Data', content: `Roaming data used this month: ${total(svc, 'Roaming Data', running)} MB.`, ...stamp(running, Math.min(asOf.getDate(), 12), 8) }],
+      notifSubItems: [
+        {
+          type: 'Roaming Data',
+          content: `Roaming data used this month: ${total(svc, 'Roaming Data', running)} MB.`,
+          ...stamp(running, Math.min(asOf.getDate(), 12), 8),
+        },
+      ],
     });
   }
   if (svc.bills) {
     out.push({
       category: 'Account',
       group: 'Other',
-      notifSubItems: [{ type: 'Account', content: `Your bill for ${MONTH_NAMES[previous.month - 1]} ${previous.year} is ready.`, ...stamp(running, 2, 7) }],
+      notifSubItems: [
+        {
+          type: 'Account',
+          content: `Your bill for ${MONTH_NAMES[previous.month - 1]} ${previous.year} is ready.`,
+          ...stamp(running, 2, 7),
+        },
+      ],
     });
   }
   return out;

@@ -33,4 +33,3 @@ export async function readRequest(req: http.IncomingMessage, res: http.ServerRes
     return { body: bodyText };
   }
 }
-

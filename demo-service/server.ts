@@ -64,7 +64,9 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
   const api = new DemoApi(state, {
     authKey,
     authToken,
-    onCode: opts.onCode ?? (opts.quiet ? undefined : (identity, code) => console.log(`[demo] one-time code for ${identity}: ${code} (valid 5 minutes)`)),
+    onCode:
+      opts.onCode ??
+      (opts.quiet ? undefined : (identity, code) => console.log(`[demo] one-time code for ${identity}: ${code} (valid 5 minutes)`)),
   });
   const ctx: DemoContext = { state, api, authKey, authToken, failures: new Map<string, FailureSwitch[]>() };
   const log: LogEntry[] = [];

@@ -180,7 +180,14 @@ export class DemoState {
 
   openSession(user: UserState, pinCreation: boolean, replacing?: Session): Session {
     if (replacing) this.sessions.delete(replacing.token);
-    const s: Session = { token: token(24), uid: crypto.randomUUID(), provider: token(9), userKey: user.key, pinCreation, lastUsed: this.now() };
+    const s: Session = {
+      token: token(24),
+      uid: crypto.randomUUID(),
+      provider: token(9),
+      userKey: user.key,
+      pinCreation,
+      lastUsed: this.now(),
+    };
     this.sessions.set(s.token, s);
     return s;
   }

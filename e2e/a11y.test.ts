@@ -65,7 +65,12 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await expectTabShell(page);
     });
 
-    test('axe finds nothing critical or serious on Home, Billing, Usage, More and the pages they open', async ({ page, demo, demoUser, openApp }) => {
+    test('axe finds nothing critical or serious on Home, Billing, Usage, More and the pages they open', async ({
+      page,
+      demo,
+      demoUser,
+      openApp,
+    }) => {
       await signInNewUser({ page, demo, demoUser, openApp }, 'seven');
       await expect(home(page).locator('.main-gauge')).toBeVisible();
       await expect(loader(page)).toHaveCount(0);
@@ -112,7 +117,12 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await expectAccessible(page, `${platform} Change PIN`);
     });
 
-    test('axe finds nothing critical or serious on the Important Update message, which Escape closes', async ({ page, demo, demoUser, openApp }) => {
+    test('axe finds nothing critical or serious on the Important Update message, which Escape closes', async ({
+      page,
+      demo,
+      demoUser,
+      openApp,
+    }) => {
       await signInNewUser({ page, demo, demoUser, openApp }, 'notice');
       const dialog = home(page).locator('.notif-dialog');
       await expect(dialog).toBeFocused();
@@ -157,7 +167,12 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await expectAccessible(page, `${platform} Switch Services`);
     });
 
-    test('the Usage tiles are one Tab stop: the arrow keys move between them and Enter chooses one', async ({ page, demo, demoUser, openApp }) => {
+    test('the Usage tiles are one Tab stop: the arrow keys move between them and Enter chooses one', async ({
+      page,
+      demo,
+      demoUser,
+      openApp,
+    }) => {
       await signInNewUser({ page, demo, demoUser, openApp }, 'seven');
       await tab(page, 'Usage').click();
       const tiles = usage(page).locator('[role="tab"]');

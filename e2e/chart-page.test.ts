@@ -12,7 +12,11 @@ test.describe.configure({ mode: 'default' });
 
 /** The chart options these tests read back. */
 interface SeenOption {
-  series: { id: string; data: [number, number | null][]; label: { formatter(p: { value: [number, number | null]; dataIndex: number }): string } }[];
+  series: {
+    id: string;
+    data: [number, number | null][];
+    label: { formatter(p: { value: [number, number | null]; dataIndex: number }): string };
+  }[];
   xAxis: { axisLabel: { formatter(v: number): string } }[];
   tooltip: { formatter(p: { dataIndex: number }): string }[];
 }
@@ -51,7 +55,12 @@ function service(callType: string, rows: Row[], svcID: unknown = 1001) {
   return {
     svcID,
     UsageType: [callType],
-    UsageData: rows.map(([Period, Usage_Value]) => ({ Call_Type: callType, Period, Usage_Value, Formatted_Usage_Value: String(Usage_Value) })),
+    UsageData: rows.map(([Period, Usage_Value]) => ({
+      Call_Type: callType,
+      Period,
+      Usage_Value,
+      Formatted_Usage_Value: String(Usage_Value),
+    })),
   };
 }
 
@@ -100,12 +109,66 @@ test.describe('tiles', () => {
 
   const cases: [string, string, Row[], string[], 'up' | 'down' | null][] = [
     ['one month', 'Data', [['Jan-2020', 1024]], ['N/A', '1 GB', 'N/A'], null],
-    ['a rise', 'Data', [['Jan-2020', 1024], ['Feb-2020', 1536]], ['1 GB', '1.50 GB', '0.50 GB'], 'up'],
-    ['a fall', 'Data', [['Jan-2020', 1536], ['Feb-2020', 1024]], ['1.50 GB', '1 GB', '(0.50) GB'], 'down'],
-    ['equal months', 'Data', [['Jan-2020', 1024], ['Feb-2020', 1024]], ['1 GB', '1 GB', '0 GB'], 'up'],
-    ['minutes', 'International Voice', [['Jan-2020', 125], ['Feb-2020', 130]], ['125 mins', '130 mins', '5 mins'], 'up'],
-    ['messages', 'Roaming SMS', [['Jan-2020', 1200], ['Feb-2020', 1234]], ['1,200', '1,234', '34'], 'up'],
-    ['a type of no group', 'Content', [['Jan-2020', 10], ['Feb-2020', 1234]], ['10', '1,234', '1,224'], 'up'],
+    [
+      'a rise',
+      'Data',
+      [
+        ['Jan-2020', 1024],
+        ['Feb-2020', 1536],
+      ],
+      ['1 GB', '1.50 GB', '0.50 GB'],
+      'up',
+    ],
+    [
+      'a fall',
+      'Data',
+      [
+        ['Jan-2020', 1536],
+        ['Feb-2020', 1024],
+      ],
+      ['1.50 GB', '1 GB', '(0.50) GB'],
+      'down',
+    ],
+    [
+      'equal months',
+      'Data',
+      [
+        ['Jan-2020', 1024],
+        ['Feb-2020', 1024],
+      ],
+      ['1 GB', '1 GB', '0 GB'],
+      'up',
+    ],
+    [
+      'minutes',
+      'International Voice',
+      [
+        ['Jan-2020', 125],
+        ['Feb-2020', 130],
+      ],
+      ['125 mins', '130 mins', '5 mins'],
+      'up',
+    ],
+    [
+      'messages',
+      'Roaming SMS',
+      [
+        ['Jan-2020', 1200],
+        ['Feb-2020', 1234],
+      ],
+      ['1,200', '1,234', '34'],
+      'up',
+    ],
+    [
+      'a type of no group',
+      'Content',
+      [
+        ['Jan-2020', 10],
+        ['Feb-2020', 1234],
+      ],
+      ['10', '1,234', '1,224'],
+      'up',
+    ],
   ];
 
   for (const [name, callType, rows, expected, arrow] of cases) {
@@ -149,7 +212,12 @@ test.describe('tiles', () => {
 
   test('a usage type of the address written with its blank encoded reads back whole', async ({ page }) => {
     const frame = await openChart(page, `Usage.html?UsageIncl=20&UsageUnit=GB&CallType=Roaming_Voice%20Extra&code=0.5`);
-    await sendLoadData(page, [service('Roaming Voice Extra', [['Jan-2020', 3], ['Feb-2020', 4]])]);
+    await sendLoadData(page, [
+      service('Roaming Voice Extra', [
+        ['Jan-2020', 3],
+        ['Feb-2020', 4],
+      ]),
+    ]);
     await expect.poll(() => headings(frame)).toEqual(['3', '4', '1']);
   });
 });
@@ -159,7 +227,10 @@ test.describe('drawing', () => {
     const frame = await openChart(page, address('Data'));
     await sendLoadData(page, usagePayload(14));
     await expect.poll(() => finishedCount(page), { timeout: 10_000 }).toBeGreaterThan(0);
-    const first = await page.evaluate(() => ({ ...(window as unknown as TestWindow).finished[0], sentAt: (window as unknown as TestWindow).sentAt }));
+    const first = await page.evaluate(() => ({
+      ...(window as unknown as TestWindow).finished[0],
+      sentAt: (window as unknown as TestWindow).sentAt,
+    }));
     expect(first.payload).toBeNull();
     // The first display includes the opening animation.
     expect(first.at - first.sentAt).toBeGreaterThan(500);
@@ -190,7 +261,12 @@ test.describe('drawing', () => {
 
     test('periods that cannot be read: tiles filled, no chart and no "loadFinished"', async ({ page }) => {
       const frame = await openChart(page, address('Data'));
-      await sendLoadData(page, [service('Data', [['Foo-2020', 1024], ['Feb-20', 1536]])]);
+      await sendLoadData(page, [
+        service('Data', [
+          ['Foo-2020', 1024],
+          ['Feb-20', 1536],
+        ]),
+      ]);
       await expect.poll(() => headings(frame)).toEqual(['1 GB', '1.50 GB', '0.50 GB']);
       await settle(page);
       expect(await canvasCount(frame)).toBe(0);
@@ -213,7 +289,12 @@ test.describe('drawing', () => {
       await sendLoadData(page, usagePayload(14));
       await expect.poll(() => finishedCount(page)).toBe(1);
       const canvases = await canvasCount(frame);
-      await sendLoadData(page, [service('Data', [['Jan-2020', 1024], ['Feb-2020', 2048]])]);
+      await sendLoadData(page, [
+        service('Data', [
+          ['Jan-2020', 1024],
+          ['Feb-2020', 2048],
+        ]),
+      ]);
       await expect.poll(() => headings(frame)).toEqual(['1 GB', '2 GB', '1 GB']);
       await expect.poll(() => finishedCount(page)).toBe(2);
       expect(await canvasCount(frame)).toBe(canvases);
@@ -237,18 +318,31 @@ test.describe('drawing', () => {
 
     test('the popup names the month and lists the inclusion before the usage', async ({ page }) => {
       const frame = await openChart(page, address('Data', 5120, 'MB'));
-      await sendLoadData(page, [service('Data', [['Jan-2020', 1024], ['Feb-2020', 1536]])]);
+      await sendLoadData(page, [
+        service('Data', [
+          ['Jan-2020', 1024],
+          ['Feb-2020', 1536],
+        ]),
+      ]);
       await expect.poll(() => finishedCount(page)).toBe(1);
       const box = (await frame.locator('#dataUsageChart').boundingBox())!;
       await page.mouse.move(box.x + box.width - 30, box.y + 250);
       const popup = frame.locator('#dataUsageChart table');
       await expect(popup).toBeVisible();
-      const rows = await popup.locator('tr').evaluateAll((trs) =>
-        trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => [td.textContent!.trim(), getComputedStyle(td).color])),
-      );
+      const rows = await popup
+        .locator('tr')
+        .evaluateAll((trs) =>
+          trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => [td.textContent!.trim(), getComputedStyle(td).color])),
+        );
       expect(rows).toEqual([
-        [['Data Inclusion', 'rgb(176, 179, 183)'], ['5 GB', expect.any(String)]],
-        [['Data Usage', 'rgb(255, 204, 7)'], ['1.50 GB', expect.any(String)]],
+        [
+          ['Data Inclusion', 'rgb(176, 179, 183)'],
+          ['5 GB', expect.any(String)],
+        ],
+        [
+          ['Data Usage', 'rgb(255, 204, 7)'],
+          ['1.50 GB', expect.any(String)],
+        ],
       ]);
       await expect(frame.locator('#dataUsageChart')).toContainText('February 2020');
     });
@@ -271,7 +365,12 @@ test.describe('drawing', () => {
           throw new Error('no canvas');
         };
       });
-      await sendLoadData(page, [service('Data', [['Jan-2020', 1024], ['Feb-2020', 1536]])]);
+      await sendLoadData(page, [
+        service('Data', [
+          ['Jan-2020', 1024],
+          ['Feb-2020', 1536],
+        ]),
+      ]);
       await expect.poll(() => headings(frame)).toEqual(['1 GB', '1.50 GB', '0.50 GB']);
       await settle(page);
       expect(await finishedCount(page)).toBe(0);
@@ -305,7 +404,10 @@ test.describe('bridge', () => {
   });
 });
 
-for (const [timezoneId, locale] of [['Pacific/Auckland', 'zh-CN'], ['America/Los_Angeles', 'de-DE']]) {
+for (const [timezoneId, locale] of [
+  ['Pacific/Auckland', 'zh-CN'],
+  ['America/Los_Angeles', 'de-DE'],
+]) {
   test.describe(`in ${timezoneId} with the language ${locale}`, () => {
     test.use({ timezoneId, locale, reducedMotion: 'reduce' });
 
@@ -320,15 +422,31 @@ for (const [timezoneId, locale] of [['Pacific/Auckland', 'zh-CN'], ['America/Los
       });
       expect(await frame.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(timezoneId);
       expect(days).toEqual([
-        [[2020, 1, 1, 0, 0], [2020, 1, 31, 0, 0]],
-        [[2020, 2, 1, 0, 0], [2020, 2, 29, 0, 0]],
-        [[2019, 12, 1, 0, 0], [2019, 12, 31, 0, 0]],
+        [
+          [2020, 1, 1, 0, 0],
+          [2020, 1, 31, 0, 0],
+        ],
+        [
+          [2020, 2, 1, 0, 0],
+          [2020, 2, 29, 0, 0],
+        ],
+        [
+          [2019, 12, 1, 0, 0],
+          [2019, 12, 31, 0, 0],
+        ],
       ]);
     });
 
     test('each column stands in its month and is labelled with its own record, in English', async ({ page }) => {
       const frame = await openChart(page, address('Data'));
-      await sendLoadData(page, [service('Data', [['Nov-2019', 1024], ['Dec-2019', 1536], ['jan_2020', 2048], ['FEB-2020', 512]])]);
+      await sendLoadData(page, [
+        service('Data', [
+          ['Nov-2019', 1024],
+          ['Dec-2019', 1536],
+          ['jan_2020', 2048],
+          ['FEB-2020', 512],
+        ]),
+      ]);
       await expect.poll(() => finishedCount(page)).toBe(1);
       const seen = await frame.evaluate(() => {
         const chart = (window as unknown as TestWindow).echarts.getInstanceByDom(document.getElementById('dataUsageChart'));

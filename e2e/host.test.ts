@@ -12,7 +12,8 @@ interface Settings {
   authToken: string;
 }
 
-const settingsOf = async (hostUrl: string): Promise<Settings> => (await fetch(new URL('settings.json', hostUrl))).json() as Promise<Settings>;
+const settingsOf = async (hostUrl: string): Promise<Settings> =>
+  (await fetch(new URL('settings.json', hostUrl))).json() as Promise<Settings>;
 
 interface DeviceAnswer {
   status?: number;
@@ -38,7 +39,11 @@ async function checkAliveness(args: { hostUrl: string; marker: string; s: Settin
       action: 'request',
       method: 'GET',
       url: s.serverUrl + 'Api/NativeApp/V1/CheckAliveness',
-      headers: [['AuthKey', s.authKey], ['AuthToken', s.authToken], ['uid', args.marker]],
+      headers: [
+        ['AuthKey', s.authKey],
+        ['AuthToken', s.authToken],
+        ['uid', args.marker],
+      ],
       timeoutSeconds: 20,
     });
   } catch (e) {
@@ -74,7 +79,9 @@ test.describe('the device host', () => {
       await page.goto(foreignUrl);
       const marker = `host-foreign-${test.info().workerIndex}-${Date.now()}`;
       // With the custom header the browser asks first, and the host's refusal stops it there.
-      expect(await page.evaluate(checkAliveness, { hostUrl, marker, s: await settingsOf(hostUrl) })).toEqual({ error: expect.stringMatching(/TypeError|Failed to fetch/) });
+      expect(await page.evaluate(checkAliveness, { hostUrl, marker, s: await settingsOf(hostUrl) })).toEqual({
+        error: expect.stringMatching(/TypeError|Failed to fetch/),
+      });
       // A simple request, which a foreign page can send without asking, is refused by the host.
       const refused = page.waitForResponse((r) => r.url() === new URL('device/https', hostUrl).href);
       await page.evaluate(
@@ -140,17 +147,20 @@ test.describe('the device host', () => {
     await openApp();
     const settings = await settingsOf(hostUrl);
     const inner = `${serverUrl}NativeApp/V1/NativeApp/TandCs?AuthKey=${settings.authKey}&AuthToken=${settings.authToken}&code=0.5`;
-    const reachable = await page.evaluate(async (src) => {
-      const frame = document.createElement('iframe');
-      frame.id = 'e2e-terms';
-      await new Promise((done) => {
-        frame.addEventListener('load', done, { once: true });
-        frame.src = src;
-        document.body.append(frame);
-      });
-      // A sandboxed page has an origin of its own: the app's document cannot reach into it.
-      return frame.contentDocument !== null;
-    }, `/device/web?url=${encodeURIComponent(inner)}`);
+    const reachable = await page.evaluate(
+      async (src) => {
+        const frame = document.createElement('iframe');
+        frame.id = 'e2e-terms';
+        await new Promise((done) => {
+          frame.addEventListener('load', done, { once: true });
+          frame.src = src;
+          document.body.append(frame);
+        });
+        // A sandboxed page has an origin of its own: the app's document cannot reach into it.
+        return frame.contentDocument !== null;
+      },
+      `/device/web?url=${encodeURIComponent(inner)}`,
+    );
     expect(reachable).toBe(false);
     await expect(page.frameLocator('#e2e-terms').locator('h1')).toHaveText('Terms and Conditions');
     const outside = await page.request.get(new URL(`device/web?url=${encodeURIComponent('https://example.test/')}`, hostUrl).href);

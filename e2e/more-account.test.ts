@@ -17,7 +17,12 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
   test.describe(`on ${platform}`, () => {
     test.use({ platform });
 
-    test('a save answered with an error status and a JSON body keeps the page, with the alert', async ({ page, demo, demoUser, openApp }) => {
+    test('a save answered with an error status and a JSON body keeps the page, with the alert', async ({
+      page,
+      demo,
+      demoUser,
+      openApp,
+    }) => {
       const { user } = await signInNewUser({ page, demo, demoUser, openApp }, 'alerts');
       await openSettings(page);
       const roaming = settings(page).locator('ion-toggle').nth(1);

@@ -7,7 +7,12 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
   test.describe(`Change PIN on ${platform}`, () => {
     test.use({ platform });
 
-    test('takes the existing PIN and the new one twice; the stored sign-in then opens with the new PIN', async ({ page, demo, demoUser, openApp }) => {
+    test('takes the existing PIN and the new one twice; the stored sign-in then opens with the new PIN', async ({
+      page,
+      demo,
+      demoUser,
+      openApp,
+    }) => {
       const { user, app } = await signInNewUser({ page, demo, demoUser, openApp }, 'one');
       await openMore(page);
       await moreRow(page, 'appPIN').click();
@@ -40,7 +45,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
   });
 }
 
-test('a wrong existing PIN shows the service\'s text and asks again', async ({ page, demo, demoUser, openApp }) => {
+test("a wrong existing PIN shows the service's text and asks again", async ({ page, demo, demoUser, openApp }) => {
   const user = await demoUser('one');
   await openApp();
   await firstSignIn(page, demo, user);

@@ -81,12 +81,19 @@ test('a number of five digits is refused, and a failed save keeps the page open'
   await expect(settings(page).locator('#txtMob')).toHaveValue('0412345678');
 });
 
-test('a locked service shows its switches disabled; an opted-out one shows the message alone', async ({ page, demo, demoUser, openApp }) => {
+test('a locked service shows its switches disabled; an opted-out one shows the message alone', async ({
+  page,
+  demo,
+  demoUser,
+  openApp,
+}) => {
   await openApp();
   await firstSignIn(page, demo, await demoUser('alerts'));
   await switchFromHome(page, 0);
   await openSettings(page);
-  await expect(settings(page).locator('.locked-message .admin-text')).toHaveText('Your administrator has disabled data & roaming alert notification settings.');
+  await expect(settings(page).locator('.locked-message .admin-text')).toHaveText(
+    'Your administrator has disabled data & roaming alert notification settings.',
+  );
   await expect(settings(page).locator('ion-toggle')).toHaveCount(2);
   for (const t of await settings(page).locator('ion-toggle').all()) await expect(t).toHaveJSProperty('disabled', true);
   await expect(channel(page, 'email').locator('.glyph-check-circle')).toHaveCount(1);
@@ -106,7 +113,12 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
   test.describe(`on ${platform}`, () => {
     test.use({ platform });
 
-    test(`choosing the Notifications tab ${platform === 'android' ? 'reloads' : 'does not reload'} the page open in More`, async ({ page, demo, demoUser, openApp }) => {
+    test(`choosing the Notifications tab ${platform === 'android' ? 'reloads' : 'does not reload'} the page open in More`, async ({
+      page,
+      demo,
+      demoUser,
+      openApp,
+    }) => {
       const { app } = await signInNewUser({ page, demo, demoUser, openApp }, 'alerts');
       await openSettings(page);
       await expect(settings(page).locator('.alert-row')).toHaveCount(2);

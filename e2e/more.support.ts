@@ -15,7 +15,9 @@ export async function openMore(page: Page): Promise<void> {
 /** Four digits into the Change PIN page's hidden field, after a tap on its panel. */
 export async function typeChangePIN(page: Page, pin: string): Promise<void> {
   await expect(loader(page)).toHaveCount(0);
-  await changePIN(page).locator('.reset-pin-page').click({ position: { x: 20, y: 20 } });
+  await changePIN(page)
+    .locator('.reset-pin-page')
+    .click({ position: { x: 20, y: 20 } });
   await expect(changePIN(page).locator('#txtPIN')).toBeFocused();
   await page.keyboard.type(pin);
 }

@@ -8,7 +8,12 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
   test.describe(`the More tab on ${platform}`, () => {
     test.use({ platform });
 
-    test('shows the account and the contacts, opens the policy, and loads the terms afresh at each opening', async ({ page, demo, demoUser, openApp }) => {
+    test('shows the account and the contacts, opens the policy, and loads the terms afresh at each opening', async ({
+      page,
+      demo,
+      demoUser,
+      openApp,
+    }) => {
       const { user, app } = await signInNewUser({ page, demo, demoUser, openApp }, 'seven');
       const number = (await page.locator('home .banner-no').textContent())!.trim();
       await openMore(page);
@@ -48,7 +53,12 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       expect((await sessionLog(demo, app)).filter((e) => e.operation === 'TermsAccepted')).toEqual([]);
     });
 
-    test('Sign Out sends LogOut with the token and leaves for the form; a restart offers no stored sign-in', async ({ page, demo, demoUser, openApp }) => {
+    test('Sign Out sends LogOut with the token and leaves for the form; a restart offers no stored sign-in', async ({
+      page,
+      demo,
+      demoUser,
+      openApp,
+    }) => {
       const { app } = await signInNewUser({ page, demo, demoUser, openApp }, 'one');
       await openMore(page);
       const token = app.token;

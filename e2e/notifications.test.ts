@@ -19,7 +19,10 @@ async function entries(page: Page): Promise<{ heading: string; rows: string[] }[
       for (const r of list) {
         if (r.classList.contains('notif-category')) out.push({ heading: r.textContent!.trim(), rows: [] });
         else {
-          const icon = r.querySelector('.notif-icon img')!.getAttribute('src')!.replace(/.*\/|-l-gray\.svg/g, '');
+          const icon = r
+            .querySelector('.notif-icon img')!
+            .getAttribute('src')!
+            .replace(/.*\/|-l-gray\.svg/g, '');
           out.at(-1)!.rows.push(r.querySelector('.notif-time')!.textContent!.trim() + ' ' + icon);
         }
       }
@@ -96,11 +99,9 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await expect(notifs(page).locator('.notif-category')).toHaveText('Account');
       await expect(notifs(page).locator('.notif-content')).toHaveText(/^Your bill for .+ is ready\.$/);
       // The switch's load and then the page's own, each for the new service.
-      await expect.poll(async () => (await notifsAsked(demo, app, since)).map((e) => e.serviceid)).toEqual([
-        String(user.selected),
-        switched[1].serviceid,
-        switched[1].serviceid,
-      ]);
+      await expect
+        .poll(async () => (await notifsAsked(demo, app, since)).map((e) => e.serviceid))
+        .toEqual([String(user.selected), switched[1].serviceid, switched[1].serviceid]);
       expect(switched[1].serviceid).not.toBe(String(user.selected));
     });
   });
@@ -120,7 +121,12 @@ test.describe('Notifications', () => {
     await expect(notifs(page).locator('.svc-sub-head')).toBeVisible();
   });
 
-  test('the gear shows when the server enables Notification Settings and opens it in this tab', async ({ page, demo, demoUser, openApp }) => {
+  test('the gear shows when the server enables Notification Settings and opens it in this tab', async ({
+    page,
+    demo,
+    demoUser,
+    openApp,
+  }) => {
     await openApp();
     await firstSignIn(page, demo, await demoUser('alerts'));
     await tab(page, 'Notifications').click();

@@ -14,10 +14,7 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(page.locator('.connection-status-bar')).toHaveCount(0);
     });
 
-    test('offline at start shows "No connection" at once; back online shows "Back online" for 2000 ms', async ({
-      page,
-      openApp,
-    }) => {
+    test('offline at start shows "No connection" at once; back online shows "Back online" for 2000 ms', async ({ page, openApp }) => {
       await page.clock.install();
       await installDeviceStubs(page, { online: false });
       await openApp('/');

@@ -38,7 +38,11 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(signIn.alert(page)).toHaveCount(0);
       // The host's pin forgets the run's pin first: the client sends the unpin and the pin as one.
       expect(actions.map((a) => a.action)).toEqual(['pin', 'CheckAliveness']);
-      expect(actions[0].detail).toMatchObject({ host: 'api.demo.zelto.test', certFile: 'Prod_Certificate.cer', commonName: '*.demo.zelto.test' });
+      expect(actions[0].detail).toMatchObject({
+        host: 'api.demo.zelto.test',
+        certFile: 'Prod_Certificate.cer',
+        commonName: '*.demo.zelto.test',
+      });
       const log = await servers.demo.log();
       expect(log.map((e) => [e.operation, e.answer])).toEqual([['CheckAliveness', 0]]);
     });

@@ -34,7 +34,12 @@ for (const platform of ['android', 'ios'] as const) {
   test.describe(`a second start with the stored sign-in (${platform})`, () => {
     test.use({ platform });
 
-    test('asks only for the PIN, with the stored address, and the PIN leads to the tab shell', async ({ page, openApp, demo, demoUser }) => {
+    test('asks only for the PIN, with the stored address, and the PIN leads to the tab shell', async ({
+      page,
+      openApp,
+      demo,
+      demoUser,
+    }) => {
       const user = await demoUser('one');
       await installDeviceStubs(page);
       await openApp();
@@ -126,7 +131,12 @@ test.describe('"Forgot your PIN?"', () => {
 });
 
 test.describe('server texts in alerts', () => {
-  test('are shown as plain text, and an answer without a status word gets the standard message', async ({ page, openApp, demo, demoUser }) => {
+  test('are shown as plain text, and an answer without a status word gets the standard message', async ({
+    page,
+    openApp,
+    demo,
+    demoUser,
+  }) => {
     const user = await atStoredPIN({ page, openApp, demo, demoUser }, 'one');
     const markup = '<img src="x" onerror="window.__hit=1"><b>Wrong</b>';
     await demo.failOperation('ValidatePIN', { json: markup }, { user: user.email, times: 1 });
@@ -178,7 +188,12 @@ test.describe('an inactive user and no services', () => {
     await expect(signIn.form(page)).toHaveValue(user.email);
   });
 
-  test('"setUpServices" at the existing PIN: "OK" returns to an empty "Enter your 4 digit PIN"', async ({ page, openApp, demo, demoUser }) => {
+  test('"setUpServices" at the existing PIN: "OK" returns to an empty "Enter your 4 digit PIN"', async ({
+    page,
+    openApp,
+    demo,
+    demoUser,
+  }) => {
     const user = await atStoredPIN({ page, openApp, demo, demoUser }, 'one');
     await demo.failOperation('ValidatePIN', { json: 'setUpServices' }, { user: user.email, times: 1 });
     await typePIN(page, user.pin!);

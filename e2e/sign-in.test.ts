@@ -42,7 +42,9 @@ for (const platform of ['android', 'ios'] as const) {
       await note.getByText('here', { exact: true }).click();
       const policy = await popup;
       await policy.waitForLoadState();
-      expect(policy.url()).toBe(new URL('/device/web?url=' + encodeURIComponent(serverUrl + 'Legal/zelto-privacy-policy.pdf'), page.url()).href);
+      expect(policy.url()).toBe(
+        new URL('/device/web?url=' + encodeURIComponent(serverUrl + 'Legal/zelto-privacy-policy.pdf'), page.url()).href,
+      );
       await policy.close();
       // Opened outside: the sign-in page stays where it was.
       expect(decodeURIComponent(new URL(page.url()).pathname)).toBe(SIGN_IN_PATH);
@@ -99,7 +101,11 @@ for (const platform of ['android', 'ios'] as const) {
       if (platform === 'ios') {
         await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /initial-scale=1\.0 maximum-scale=1\.0/);
       }
-      expect(app.ops().filter((op) => ['ResetPIN', 'GetUserInfo', 'TermsAccepted'].includes(op))).toEqual(['ResetPIN', 'GetUserInfo', 'TermsAccepted']);
+      expect(app.ops().filter((op) => ['ResetPIN', 'GetUserInfo', 'TermsAccepted'].includes(op))).toEqual([
+        'ResetPIN',
+        'GetUserInfo',
+        'TermsAccepted',
+      ]);
     });
 
     test('with an e-mail address: the code, a new PIN, the terms, then the tab shell', async ({ page, openApp, demo, demoUser }) => {
@@ -167,10 +173,7 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(page.locator('.connection-status-bar')).toHaveCount(0);
     });
 
-    test('keeps the login form up when the connection drops before the first resume, and gives way after it', async ({
-      page,
-      openApp,
-    }) => {
+    test('keeps the login form up when the connection drops before the first resume, and gives way after it', async ({ page, openApp }) => {
       await installDeviceStubs(page);
       await openApp();
       await dismissPrivacyNote(page);

@@ -6,7 +6,10 @@ const home = (page: Page) => page.locator('home');
 const billing = (page: Page) => page.locator('billing');
 const switchPage = (page: Page) => page.locator('switchsvc');
 const rows = (page: Page) => switchPage(page).locator('.svc-row');
-const row = (page: Page, plan: string, nth = 0) => rows(page).filter({ has: page.locator('.svc-plan', { hasText: plan }) }).nth(nth);
+const row = (page: Page, plan: string, nth = 0) =>
+  rows(page)
+    .filter({ has: page.locator('.svc-plan', { hasText: plan }) })
+    .nth(nth);
 
 for (const platform of ['android', 'ios'] as Flavour[]) {
   test.describe(`on ${platform}`, () => {
@@ -29,7 +32,12 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       // A plan word in lower case finds every plan that holds it in any case.
       await search.pressSequentially('max');
       await expect(rows(page)).toHaveCount(4);
-      await expect(rows(page).locator('.svc-plan')).toHaveText(['Business Max 40GB', 'Business Max 20GB', 'Business Max 20GB', 'Business Max 40GB']);
+      await expect(rows(page).locator('.svc-plan')).toHaveText([
+        'Business Max 40GB',
+        'Business Max 20GB',
+        'Business Max 20GB',
+        'Business Max 40GB',
+      ]);
       await expect(clear).toBeVisible();
       // A number typed with the blanks the rows show matches none.
       await search.fill('0413 555 205');
@@ -55,7 +63,10 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       const log = await sessionLog(demo, app, since);
       const ops = (op: string) => log.filter((e) => e.operation === op);
       for (const op of ['GetBills', 'GetNotifications', 'GetUsage', 'GetUsageHistSumm']) {
-        expect(ops(op).map((e) => e.serviceid), op).toEqual([newId]);
+        expect(
+          ops(op).map((e) => e.serviceid),
+          op,
+        ).toEqual([newId]);
       }
       // The switch itself asks nothing for Home; Home, shown again, asks once for the new selection.
       expect(ops('GetDataUsage').length).toBe(1);

@@ -49,7 +49,9 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       const expected = first.filter((k) => SHOWN.includes(String(k['Call_Type']).toLowerCase()));
       expect(expected.length).toBe(3);
       await expect(rows.nth(0).locator('.kpi-type')).toHaveText(expected.map((k) => String(k['Call_Type'])));
-      await expect(rows.nth(0).locator('.kpi-value')).toHaveText(expected.map((k) => `${k['Formatted_Usage_Value']} ${k['Usage_Ind']}`.trim()));
+      await expect(rows.nth(0).locator('.kpi-value')).toHaveText(
+        expected.map((k) => `${k['Formatted_Usage_Value']} ${k['Usage_Ind']}`.trim()),
+      );
       await expect(rows.nth(0).locator('.hist-period')).toHaveText(String(answer[0]['periodDate']));
       await expect(history(page).locator('.kpi-type', { hasText: /International|Roaming/ })).toHaveCount(0);
 
@@ -66,7 +68,9 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       ]);
       // Tiles: one per total, "International" written short, each with its kind's icon.
       const totals = chosen['usageKPI'] as Answer[];
-      await expect(breakdown(page).locator('.tile-label')).toHaveText(totals.map((k) => String(k['Call_Type']).replace('International', 'Intl.')));
+      await expect(breakdown(page).locator('.tile-label')).toHaveText(
+        totals.map((k) => String(k['Call_Type']).replace('International', 'Intl.')),
+      );
       await expect(breakdown(page).locator('.kpi-tile', { hasText: 'Intl. Voice' }).locator('img')).toHaveAttribute('src', /Voice\.svg$/);
       await expect(breakdown(page).locator('.kpi-tile', { hasText: 'Roaming Data' }).locator('img')).toHaveAttribute('src', /Data\.svg$/);
       // Every voice call of the period is shown under its day's line.
@@ -145,10 +149,32 @@ test.describe('Usage History', () => {
     // without totals, one whose Data is written "DATA" beside an international total.
     const user = await demoUser('one');
     const app = new AppRequests(page);
-    const total = (Call_Type: string, value: string, unit: string) => ({ Call_Type, SubKey: '', Usage_Value: value, Usage_Ind: unit, Formatted_Usage_Value: value });
+    const total = (Call_Type: string, value: string, unit: string) => ({
+      Call_Type,
+      SubKey: '',
+      Usage_Value: value,
+      Usage_Ind: unit,
+      Formatted_Usage_Value: value,
+    });
     const periods = [
-      { svcID: user.selected, fromDate: '2026-11-01', toDate: '2026-11-30', period: '202611', month: 'Nov', periodDate: 'November', usageKPI: null },
-      { svcID: user.selected, fromDate: '', toDate: '', period: '', month: 'Oct', periodDate: 'October', usageKPI: [total('International Voice', '7', 'mins'), total('DATA', '1.50', 'GB')] },
+      {
+        svcID: user.selected,
+        fromDate: '2026-11-01',
+        toDate: '2026-11-30',
+        period: '202611',
+        month: 'Nov',
+        periodDate: 'November',
+        usageKPI: null,
+      },
+      {
+        svcID: user.selected,
+        fromDate: '',
+        toDate: '',
+        period: '',
+        month: 'Oct',
+        periodDate: 'October',
+        usageKPI: [total('International Voice', '7', 'mins'), total('DATA', '1.50', 'GB')],
+      },
     ];
     await demo.failOperation('GetUsageHistSumm', { json: periods }, { times: 1, user: user.key });
     await openApp();
@@ -186,7 +212,12 @@ test.describe('Usage History', () => {
     await expect(history(page).locator('noresultfound')).toHaveCount(0);
   });
 
-  test('a failed GetVoiceDetail shows the standard alert; the tiles stay and no day is shown', async ({ page, demo, demoUser, openApp }) => {
+  test('a failed GetVoiceDetail shows the standard alert; the tiles stay and no day is shown', async ({
+    page,
+    demo,
+    demoUser,
+    openApp,
+  }) => {
     const user = await demoUser('seven');
     await openApp();
     await firstSignIn(page, demo, user);

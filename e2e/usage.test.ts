@@ -19,13 +19,17 @@ async function recordBridge(page: Page): Promise<void> {
     w.__bridgeHeard = [];
     window.addEventListener('message', (e) => {
       const d = e.data as { zeltoBridge?: number; event?: string; payload?: unknown };
-      if (d && d.zeltoBridge === 1 && typeof d.event === 'string') w.__bridgeHeard.push({ event: d.event, payload: d.payload, from: e.origin });
+      if (d && d.zeltoBridge === 1 && typeof d.event === 'string')
+        w.__bridgeHeard.push({ event: d.event, payload: d.payload, from: e.origin });
     });
   });
 }
 
 const heard = (target: Page | Frame, event: string) =>
-  target.evaluate((name) => (window as unknown as { __bridgeHeard: { event: string }[] }).__bridgeHeard.filter((m) => m.event === name).length, event);
+  target.evaluate(
+    (name) => (window as unknown as { __bridgeHeard: { event: string }[] }).__bridgeHeard.filter((m) => m.event === name).length,
+    event,
+  );
 
 /** The chart page's frame now on the Usage screen. */
 async function chartFrame(page: Page): Promise<Frame> {
@@ -92,7 +96,9 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await recordBridge(page);
       await openApp();
       await openUsage(page, demo, user, answers);
-      const entry = (answers[0] as { svcID: number; UsageType: string[]; UsageData: { Call_Type: string; Formatted_Usage_Value: string }[] }[])[0];
+      const entry = (
+        answers[0] as { svcID: number; UsageType: string[]; UsageData: { Call_Type: string; Formatted_Usage_Value: string }[] }[]
+      )[0];
       expect(entry.svcID).toBe(user.selected);
       await expect(tiles(page).locator('.tile-label')).toHaveText(entry.UsageType.map((t) => t.replace('International', 'Intl.')));
       const lastData = entry.UsageData.filter((r) => r.Call_Type === 'Data').at(-1)!;
@@ -104,7 +110,9 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       expect(new URL(frame.url()).pathname).toBe('/Usage.html');
       expect(new URL(frame.url()).searchParams.get('CallType')).toBe('Data');
       // The page was sent the selected service's entry alone, and filled its tiles.
-      const sent = await frame.evaluate(() => (window as unknown as { __bridgeHeard: { event: string; payload: { svcID: number }[] }[] }).__bridgeHeard);
+      const sent = await frame.evaluate(
+        () => (window as unknown as { __bridgeHeard: { event: string; payload: { svcID: number }[] }[] }).__bridgeHeard,
+      );
       expect(sent.filter((m) => m.event === 'loadData').map((m) => m.payload.map((e) => e.svcID))).toEqual([[user.selected]]);
       await expect(frame.locator('#currentMonthDataUsage')).toContainText('GB');
       await expect(frame.locator('#PreMonthDataUsage')).toContainText('GB');
@@ -230,7 +238,12 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       expect(await heard(page, 'loadFinished')).toBe(0);
     });
 
-    test(`a chart page that fails once is ${platform === 'android' ? 'loaded again and drawn' : 'left undrawn'}`, async ({ page, demo, demoUser, openApp }) => {
+    test(`a chart page that fails once is ${platform === 'android' ? 'loaded again and drawn' : 'left undrawn'}`, async ({
+      page,
+      demo,
+      demoUser,
+      openApp,
+    }) => {
       const user = await demoUser('one');
       const answers = usageAnswers(page);
       let failed = 0;

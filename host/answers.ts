@@ -21,7 +21,13 @@ export const NO_STORE = { 'Cache-Control': 'no-store', 'X-Content-Type-Options':
 /** The sandbox of anything a service sends that a browser could run. */
 export const SANDBOX = 'sandbox allow-scripts allow-forms allow-popups';
 
-export function send(res: http.ServerResponse, status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}): void {
+export function send(
+  res: http.ServerResponse,
+  status: number,
+  type: string,
+  body: string | Buffer,
+  extra: Record<string, string> = {},
+): void {
   res.writeHead(status, {
     'Content-Type': type,
     'Content-Length': String(Buffer.byteLength(body)),

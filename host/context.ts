@@ -47,7 +47,10 @@ export class HostContext {
     if (!certificate) return undefined;
     if (!this.web || !this.web.pin.certificate.raw.equals(certificate.raw)) {
       this.web?.close();
-      this.web = new PinnedConnections({ host: this.settings.pinHost, certificate, commonName: this.settings.pinCommonName }, this.settings.connectTo);
+      this.web = new PinnedConnections(
+        { host: this.settings.pinHost, certificate, commonName: this.settings.pinCommonName },
+        this.settings.connectTo,
+      );
     }
     return this.web;
   }

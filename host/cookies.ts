@@ -70,9 +70,7 @@ export class CookieJar {
         cookie.secure = true;
       }
     }
-    this.cookies = this.cookies.filter(
-      (c) => !(c.name === name && c.domain === cookie.domain && c.path === cookie.path),
-    );
+    this.cookies = this.cookies.filter((c) => !(c.name === name && c.domain === cookie.domain && c.path === cookie.path));
     if (cookie.expires === undefined || cookie.expires > this.now()) this.cookies.push(cookie);
   }
 

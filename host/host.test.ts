@@ -108,7 +108,17 @@ const request = (u: string, run: string, extra: Record<string, unknown> = {}) =>
 
 describe('pinning', () => {
   it('answers through the pinned server, status, reason, headers and body unchanged', async () => {
-    pinned.reply = () => ({ status: 401, reason: 'Nope', headers: [['Content-Type', 'text/plain'], ['uid', 'u-1'], ['X-Twice', 'a'], ['X-Twice', 'b']], body: 'hé' });
+    pinned.reply = () => ({
+      status: 401,
+      reason: 'Nope',
+      headers: [
+        ['Content-Type', 'text/plain'],
+        ['uid', 'u-1'],
+        ['X-Twice', 'a'],
+        ['X-Twice', 'b'],
+      ],
+      body: 'hé',
+    });
     await pin('Prod_Certificate.cer', 'run-pinning-1');
     const r = await request(url(pinned, '/Api/NativeApp/V1/CheckAliveness'), 'run-pinning-1');
     expect(r.json).toMatchObject({ status: 401, reason: 'Nope', body: 'hé' });
@@ -122,14 +132,17 @@ describe('pinning', () => {
     ['the pinned leaf whose common name is not the pinned name', () => url(wrongName, '/x'), { file: 'wrong-name.cer' }, () => wrongName],
     ['a pinned name that does not cover the host', () => url(pinned, '/x'), { commonName: '*.zelto.test' }, () => pinned],
     ['an address that is not https', () => `http://${HOST}:${pinned.port}/x`, {}, () => pinned],
-  ])('fails as a certificate failure with nothing sent: %s', async (_name, target, over: { file?: string; commonName?: string }, server) => {
-    const run = 'run-cert-' + Math.random().toString(36).slice(2, 10);
-    expect((await pin(over.file ?? 'Prod_Certificate.cer', run, { commonName: over.commonName })).json).toEqual({ ok: true });
-    const r = await request(target(), run, { method: 'POST', body: '{"PIN":"1234"}' });
-    expect(r.json).toEqual({ failure: 'certificate' });
-    expect(server().bytesReceived).toBe(0);
-    expect(server().requests).toHaveLength(0);
-  });
+  ])(
+    'fails as a certificate failure with nothing sent: %s',
+    async (_name, target, over: { file?: string; commonName?: string }, server) => {
+      const run = 'run-cert-' + Math.random().toString(36).slice(2, 10);
+      expect((await pin(over.file ?? 'Prod_Certificate.cer', run, { commonName: over.commonName })).json).toEqual({ ok: true });
+      const r = await request(target(), run, { method: 'POST', body: '{"PIN":"1234"}' });
+      expect(r.json).toEqual({ failure: 'certificate' });
+      expect(server().bytesReceived).toBe(0);
+      expect(server().requests).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['has expired', () => expired, 'expired.cer'],
@@ -151,7 +164,11 @@ describe('pinning', () => {
       pinned.reply = () => ({ headers: [['Content-Type', 'text/html']], body: '1' });
       await pin('Prod_Certificate.cer', run);
       expect((await request(url(pinned, '/x'), run)).json.status).toBe(200);
-      const web = () => rawRequest(host.port, { path: '/device/web?url=' + encodeURIComponent(url(pinned, '/root/x')), headers: { Host: `127.0.0.1:${host.port}` } });
+      const web = () =>
+        rawRequest(host.port, {
+          path: '/device/web?url=' + encodeURIComponent(url(pinned, '/root/x')),
+          headers: { Host: `127.0.0.1:${host.port}` },
+        });
       expect((await web()).status).toBe(200);
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(Date.now() + 826 * 86_400_000);
@@ -257,7 +274,15 @@ describe('requests', () => {
 
   it('keeps the framing headers its own: a Host or Content-Length of the app is not sent', async () => {
     await pin('Prod_Certificate.cer', 'run-framing');
-    await request(url(pinned, '/x'), 'run-framing', { method: 'POST', headers: [['Host', 'evil.test'], ['Content-Length', '999'], ['A', '1']], body: 'ab' });
+    await request(url(pinned, '/x'), 'run-framing', {
+      method: 'POST',
+      headers: [
+        ['Host', 'evil.test'],
+        ['Content-Length', '999'],
+        ['A', '1'],
+      ],
+      body: 'ab',
+    });
     const got = pinned.requests[0];
     expect(got.headers.filter(([k]) => k.toLowerCase() === 'host')).toEqual([['Host', `${HOST}:${pinned.port}`]]);
     expect(got.headers.filter(([k]) => k.toLowerCase() === 'content-length')).toEqual([['Content-Length', '2']]);
@@ -284,7 +309,13 @@ describe('requests', () => {
   it('keeps the cookies of a run and sends them back in that run only', async () => {
     pinned.reply = (req) =>
       req.requestLine.includes('/login')
-        ? { headers: [['Set-Cookie', 'session=abc; Path=/; HttpOnly; Secure'], ['Set-Cookie', 'gone=1; Max-Age=0']], body: 'ok' }
+        ? {
+            headers: [
+              ['Set-Cookie', 'session=abc; Path=/; HttpOnly; Secure'],
+              ['Set-Cookie', 'gone=1; Max-Age=0'],
+            ],
+            body: 'ok',
+          }
         : { body: 'ok' };
     await pin('Prod_Certificate.cer', 'run-cookie-a');
     await pin('Prod_Certificate.cer', 'run-cookie-b');
@@ -307,7 +338,12 @@ describe('requests', () => {
 function streamedMessage(size: number, declare: boolean, write = true): Promise<{ status: number; connection?: string; body: string }> {
   return new Promise((resolve, reject) => {
     const ownHost = `127.0.0.1:${host.port}`;
-    const headers: Record<string, string> = { Host: ownHost, Origin: `http://${ownHost}`, 'X-Zelto-Device': '1', 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = {
+      Host: ownHost,
+      Origin: `http://${ownHost}`,
+      'X-Zelto-Device': '1',
+      'Content-Type': 'application/json',
+    };
     if (declare) headers['Content-Length'] = String(size);
     const req = http.request({ host: '127.0.0.1', port: host.port, method: 'POST', path: '/device/https', headers }, (res) => {
       let body = '';
@@ -396,7 +432,10 @@ describe('who may use the host', () => {
 
 describe('GET /device/web', () => {
   const web = (inner: string, headers: Record<string, string> = {}) =>
-    rawRequest(host.port, { path: '/device/web?url=' + encodeURIComponent(inner), headers: { Host: `127.0.0.1:${host.port}`, ...headers } });
+    rawRequest(host.port, {
+      path: '/device/web?url=' + encodeURIComponent(inner),
+      headers: { Host: `127.0.0.1:${host.port}`, ...headers },
+    });
 
   it.each([
     ['a page beside the root', () => url(pinned, '/secret')],
@@ -445,7 +484,10 @@ describe('GET /device/web', () => {
   it('does not serve a server whose certificate is not the pinned one', async () => {
     const h = await startDeviceHost({ ...settings, serverUrl: url(other, '/root/') }, { quiet: true });
     try {
-      const r = await rawRequest(h.port, { path: '/device/web?url=' + encodeURIComponent(url(other, '/root/x')), headers: { Host: `127.0.0.1:${h.port}` } });
+      const r = await rawRequest(h.port, {
+        path: '/device/web?url=' + encodeURIComponent(url(other, '/root/x')),
+        headers: { Host: `127.0.0.1:${h.port}` },
+      });
       expect(r.status).toBe(502);
       expect(other.requests).toHaveLength(0);
     } finally {
@@ -502,14 +544,14 @@ describe('serving the app', () => {
   const nonceOf = (policy: string) => /style-src 'self' 'nonce-([A-Za-z0-9+/=]{22,})'/.exec(policy)?.[1];
 
   it.each([['/'], ['/index.html'], ['/tabs/default'], ['/main.js'], ['/settings.json'], ['/assets/Prod_Certificate.cer'], ['/Usage.html']])(
-    'serves %s under the app\'s policy, framed by its own pages only',
+    "serves %s under the app's policy, framed by its own pages only",
     async (p) => {
       const r = await get(p);
       const policy = String(r.headers['content-security-policy']);
       expect(policy.split('; ').filter((d) => !d.startsWith('style-src'))).toEqual([
         "default-src 'self'",
         "script-src 'self'",
-            "object-src 'none'",
+        "object-src 'none'",
         "base-uri 'self'",
         "form-action 'none'",
         "frame-src 'self'",
@@ -528,20 +570,26 @@ describe('serving the app', () => {
     expect(a.body).toBe(`<!doctype html><title>app</title><meta name="csp-nonce" content="${na}"><ns-app ngCspNonce="${na}"></ns-app>`);
   });
 
-  it.each([['cross-site'], ['same-site']])('refuses the app\'s pages and files to a %s request, as a frame of another page', async (site) => {
-    for (const p of ['/', '/index.html', '/main.js', '/settings.json', '/Usage.html']) {
-      const r = await rawRequest(host.port, { path: p, headers: { Host: `127.0.0.1:${host.port}`, 'Sec-Fetch-Site': site } });
-      expect(r.status, p).toBe(403);
-      expect(r.body, p).not.toContain('app');
-    }
-  });
+  it.each([['cross-site'], ['same-site']])(
+    "refuses the app's pages and files to a %s request, as a frame of another page",
+    async (site) => {
+      for (const p of ['/', '/index.html', '/main.js', '/settings.json', '/Usage.html']) {
+        const r = await rawRequest(host.port, { path: p, headers: { Host: `127.0.0.1:${host.port}`, 'Sec-Fetch-Site': site } });
+        expect(r.status, p).toBe(403);
+        expect(r.body, p).not.toContain('app');
+      }
+    },
+  );
 
   it.each([['same-origin'], ['none']])('serves the app to a %s request', async (site) => {
     const r = await rawRequest(host.port, { path: '/', headers: { Host: `127.0.0.1:${host.port}`, 'Sec-Fetch-Site': site } });
     expect(r.status).toBe(200);
   });
 
-  it.each([['/missing.js'], ['/..%2f..%2fetc%2fpasswd'], ['/%2e%2e/index.html'], ['/assets/..%5cindex.html']])('answers 404 for %s', async (p) => {
-    expect((await get(p)).status).toBe(404);
-  });
+  it.each([['/missing.js'], ['/..%2f..%2fetc%2fpasswd'], ['/%2e%2e/index.html'], ['/assets/..%5cindex.html']])(
+    'answers 404 for %s',
+    async (p) => {
+      expect((await get(p)).status).toBe(404);
+    },
+  );
 });

@@ -45,7 +45,18 @@ export interface PinnedRequestOptions {
 export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 
 /** Headers that the host itself writes, so the app cannot change how the request is framed. */
-const OWN_HEADERS = new Set(['host', 'content-length', 'transfer-encoding', 'connection', 'cookie', 'keep-alive', 'upgrade', 'te', 'trailer', 'proxy-connection']);
+const OWN_HEADERS = new Set([
+  'host',
+  'content-length',
+  'transfer-encoding',
+  'connection',
+  'cookie',
+  'keep-alive',
+  'upgrade',
+  'te',
+  'trailer',
+  'proxy-connection',
+]);
 const TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 const FIELD_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
 

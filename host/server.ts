@@ -46,7 +46,11 @@ export async function startDeviceHost(settings: HostSettings, opts: { quiet?: bo
       const status = e instanceof HttpError ? e.status : 500;
       const message = e instanceof HttpError ? e.message : 'internal error';
       const close: Record<string, string> = e instanceof HttpError && e.close ? { Connection: 'close' } : {};
-      if (!res.headersSent) send(res, status, 'text/plain; charset=utf-8', message + '\n', { ...(status >= 400 ? { 'Content-Security-Policy': SANDBOX } : {}), ...close });
+      if (!res.headersSent)
+        send(res, status, 'text/plain; charset=utf-8', message + '\n', {
+          ...(status >= 400 ? { 'Content-Security-Policy': SANDBOX } : {}),
+          ...close,
+        });
       else res.destroy();
     });
   });

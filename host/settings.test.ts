@@ -20,7 +20,14 @@ describe('the host settings', () => {
       env: { ZELTO_SERVER_URL: 'https://api.example.test/zelto', ZELTO_PORT: '9000', ZELTO_STORE_VERSION: '2.1.0' },
       argv: ['--ZELTO_PORT=9001', '--ZELTO_PLATFORM', 'ios'],
     });
-    expect(s).toMatchObject({ port: 9001, serverUrl: 'https://api.example.test/zelto/', pinHost: 'api.example.test', pinCommonName: '*.example.test', platform: 'ios', storeVersion: '2.1.0' });
+    expect(s).toMatchObject({
+      port: 9001,
+      serverUrl: 'https://api.example.test/zelto/',
+      pinHost: 'api.example.test',
+      pinCommonName: '*.example.test',
+      platform: 'ios',
+      storeVersion: '2.1.0',
+    });
     expect(s.connectTo.size).toBe(0);
   });
 

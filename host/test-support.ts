@@ -27,7 +27,10 @@ export class RecordingTlsServer {
   private sockets = new Set<tls.TLSSocket>();
   port = 0;
 
-  constructor(readonly key: string, readonly cert: string) {}
+  constructor(
+    readonly key: string,
+    readonly cert: string,
+  ) {}
 
   static async create(commonName: string, validity?: Validity): Promise<RecordingTlsServer> {
     const { key, cert } = await makeCertificate(commonName, validity);

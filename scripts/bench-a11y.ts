@@ -45,7 +45,12 @@ async function score(page: Page, flavour: A11yScore['flavour'], screen: string):
   return { flavour, screen, score: Math.round(category.score * 100), failed };
 }
 
-async function scoreFlavour(browser: Browser, hostUrl: string, codeOf: () => string | undefined, flavour: A11yScore['flavour']): Promise<A11yScore[]> {
+async function scoreFlavour(
+  browser: Browser,
+  hostUrl: string,
+  codeOf: () => string | undefined,
+  flavour: A11yScore['flavour'],
+): Promise<A11yScore[]> {
   const context = await browser.createBrowserContext();
   const page = await context.newPage();
   await page.setViewport(VIEWPORT);
@@ -97,11 +102,21 @@ export async function benchA11y(opts: { appDir?: string } = {}): Promise<A11ySco
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const appDir = path.resolve(opts.appDir ?? process.env['ZELTO_APP_DIR'] ?? demoDefaults.appDir);
   if (!fs.existsSync(path.join(appDir, 'index.html'))) throw new Error(`no build in ${appDir}; run "npm run build" first`);
-  const running = await startServices({ env: { ...process.env, ZELTO_APP_DIR: appDir, ZELTO_SERVER_URL: '' }, hostPort: 0, demoPort: 0, quiet: true });
+  const running = await startServices({
+    env: { ...process.env, ZELTO_APP_DIR: appDir, ZELTO_SERVER_URL: '' },
+    hostPort: 0,
+    demoPort: 0,
+    quiet: true,
+  });
   const demo = running.demo!;
   const puppeteer = await import('puppeteer-core');
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zelto-lighthouse-'));
-  const browser = await puppeteer.launch({ executablePath, headless: true, userDataDir: profile, args: ['--no-first-run', '--no-default-browser-check', ...sandboxArgs()] });
+  const browser = await puppeteer.launch({
+    executablePath,
+    headless: true,
+    userDataDir: profile,
+    args: ['--no-first-run', '--no-default-browser-check', ...sandboxArgs()],
+  });
   try {
     const hostUrl = `http://127.0.0.1:${running.host.port}/`;
     const codeOf = () => demo.state.codes.get(USER.key)?.code;

@@ -89,8 +89,10 @@ function visibleAt(page: Page, selector: string): Promise<number> {
   })`) as Promise<number>;
 }
 
-const lastAnswer = (page: Page, op: string) => page.evaluate(`(window.__answers[${JSON.stringify(op)}] || []).slice(-1)[0] ?? NaN`) as Promise<number>;
-const longestSince = (page: Page, t: number) => page.evaluate(`Math.max(0, ...window.__longTasks.filter((x) => x.at >= ${t}).map((x) => x.ms))`) as Promise<number>;
+const lastAnswer = (page: Page, op: string) =>
+  page.evaluate(`(window.__answers[${JSON.stringify(op)}] || []).slice(-1)[0] ?? NaN`) as Promise<number>;
+const longestSince = (page: Page, t: number) =>
+  page.evaluate(`Math.max(0, ...window.__longTasks.filter((x) => x.at >= ${t}).map((x) => x.ms))`) as Promise<number>;
 const now = (page: Page) => page.evaluate('performance.now()') as Promise<number>;
 
 /** Scrolls the list by SCROLL_STEP at each frame to its end; the frame times on the way. */
@@ -174,8 +176,18 @@ async function figuresAt(browser: Browser, running: Running, hostUrl: string, ra
     const over = (f: number[]) => f.filter((x) => x > 50).length;
     return {
       rate,
-      notifications: { answerToRowsMs: notifRows, longestTaskMs: notifLongest, framesOver50: over(notifFrames), frames: notifFrames.length },
-      breakdown: { answerToRowsMs: daysAt - callsAnswer, longestTaskMs: detailLongest, framesOver50: over(detailFrames), frames: detailFrames.length },
+      notifications: {
+        answerToRowsMs: notifRows,
+        longestTaskMs: notifLongest,
+        framesOver50: over(notifFrames),
+        frames: notifFrames.length,
+      },
+      breakdown: {
+        answerToRowsMs: daysAt - callsAnswer,
+        longestTaskMs: detailLongest,
+        framesOver50: over(detailFrames),
+        frames: detailFrames.length,
+      },
       gaugeMs: median(asIs),
       gaugeShortListMs: median(shortList),
     };
@@ -190,7 +202,12 @@ export async function benchLists(): Promise<ListFigures[]> {
   if (!fs.existsSync(path.join(appDir, 'index.html'))) throw new Error(`no build in ${appDir}; run "npm run build" first`);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found');
-  const running = await startServices({ env: { ...process.env, ZELTO_APP_DIR: appDir, ZELTO_SERVER_URL: '' }, hostPort: 0, demoPort: 0, quiet: true });
+  const running = await startServices({
+    env: { ...process.env, ZELTO_APP_DIR: appDir, ZELTO_SERVER_URL: '' },
+    hostPort: 0,
+    demoPort: 0,
+    quiet: true,
+  });
   const browser = await chromium.launch({ executablePath });
   try {
     const hostUrl = `http://127.0.0.1:${running.host.port}/`;

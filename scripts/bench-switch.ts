@@ -75,7 +75,6 @@ async function signIn(page: Page, codeOf: () => string | undefined): Promise<voi
   await waitFor(page, () => !document.querySelector('.app-loader'), 'the first load of Home');
 }
 
-
 /** One opening, one search and one clear; the longest frame of each. */
 async function oneRun(page: Page): Promise<{ openMs: number; searchMs: number; clearMs: number }> {
   await startFrames(page);
@@ -87,10 +86,14 @@ async function oneRun(page: Page): Promise<{ openMs: number; searchMs: number; c
   const box = page.locator('switchsvc .txt-search');
   await startFrames(page);
   await box.fill('talk');
-  await waitFor(page, () => {
-    const n = document.querySelectorAll('switchsvc .svc-row').length;
-    return n > 0 && n < 1000;
-  }, 'the search');
+  await waitFor(
+    page,
+    () => {
+      const n = document.querySelectorAll('switchsvc .svc-row').length;
+      return n > 0 && n < 1000;
+    },
+    'the search',
+  );
   await page.waitForTimeout(300);
   const searchMs = await stopFrames(page);
 
@@ -113,7 +116,12 @@ async function measure(opts: { appDir?: string; runs?: number; rates?: number[] 
   if (!executablePath) throw new Error('Chromium was not found (CHROMIUM_PATH)');
   const runs = opts.runs ?? 5;
   const rates = opts.rates ?? [1, 4];
-  const running = await startServices({ env: { ...process.env, ZELTO_APP_DIR: appDir, ZELTO_SERVER_URL: '' }, hostPort: 0, demoPort: 0, quiet: true });
+  const running = await startServices({
+    env: { ...process.env, ZELTO_APP_DIR: appDir, ZELTO_SERVER_URL: '' },
+    hostPort: 0,
+    demoPort: 0,
+    quiet: true,
+  });
   const browser = await chromium.launch({ executablePath });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });

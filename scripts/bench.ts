@@ -8,7 +8,16 @@ import http from 'node:http';
 import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
-import { DEVICE_HEADER, DEVICE_HTTPS_PATH, DeviceMessage, PinAnswer, PinMessage, RUN_HEADER, RequestAnswer, RequestMessage } from '../src/shared/device-https';
+import {
+  DEVICE_HEADER,
+  DEVICE_HTTPS_PATH,
+  DeviceMessage,
+  PinAnswer,
+  PinMessage,
+  RUN_HEADER,
+  RequestAnswer,
+  RequestMessage,
+} from '../src/shared/device-https';
 import { startServices } from './lib/services';
 import { demoDefaults } from './lib/defaults';
 
@@ -42,7 +51,12 @@ function post(port: number, agent: http.Agent, message: DeviceMessage): Promise<
         path: DEVICE_HTTPS_PATH,
         method: 'POST',
         agent,
-        headers: { Origin: `http://127.0.0.1:${port}`, 'Content-Type': 'application/json', [DEVICE_HEADER]: '1', [RUN_HEADER]: 'bench-run-0001' },
+        headers: {
+          Origin: `http://127.0.0.1:${port}`,
+          'Content-Type': 'application/json',
+          [DEVICE_HEADER]: '1',
+          [RUN_HEADER]: 'bench-run-0001',
+        },
       },
       (res) => {
         let data = '';
@@ -86,16 +100,32 @@ async function main(): Promise<void> {
   const buildDir = path.resolve(process.env['ZELTO_APP_DIR'] ?? demoDefaults.appDir);
   const built = path.join(buildDir, 'index.html');
   const appDir = fs.existsSync(built) ? buildDir : fs.mkdtempSync(path.join(os.tmpdir(), 'zelto-bench-'));
-  const running = await startServices({ env: { ...process.env, ZELTO_APP_DIR: appDir, ZELTO_SERVER_URL: '' }, hostPort: 0, demoPort: 0, quiet: true });
+  const running = await startServices({
+    env: { ...process.env, ZELTO_APP_DIR: appDir, ZELTO_SERVER_URL: '' },
+    hostPort: 0,
+    demoPort: 0,
+    quiet: true,
+  });
   const demo = running.demo!;
   const headers = { AuthKey: demoDefaults.authKey, AuthToken: demoDefaults.authToken, 'Content-Type': 'application/json; charset=utf-8' };
   const hostAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const keepAlive = new https.Agent({ keepAlive: true, maxSockets: 1 });
   try {
-    const pinning: PinMessage = { action: 'pin', host: demoDefaults.pinHost, certFile: 'Prod_Certificate.cer', commonName: demoDefaults.pinCommonName };
+    const pinning: PinMessage = {
+      action: 'pin',
+      host: demoDefaults.pinHost,
+      certFile: 'Prod_Certificate.cer',
+      commonName: demoDefaults.pinCommonName,
+    };
     const pin = await post(running.host.port, hostAgent, pinning);
     if ((JSON.parse(pin) as PinAnswer).ok !== true) throw new Error(`the host did not pin: ${pin}`);
-    const request: RequestMessage = { action: 'request', method: 'GET', url: `${demo.serverUrl}Api/NativeApp/V1/CheckAliveness`, headers: Object.entries(headers), timeoutSeconds: 60 };
+    const request: RequestMessage = {
+      action: 'request',
+      method: 'GET',
+      url: `${demo.serverUrl}Api/NativeApp/V1/CheckAliveness`,
+      headers: Object.entries(headers),
+      timeoutSeconds: 60,
+    };
     const check = JSON.parse(await post(running.host.port, hostAgent, request)) as RequestAnswer;
     if (!('body' in check) || check.body !== '1') throw new Error(`unexpected answer through the host: ${JSON.stringify(check)}`);
 
@@ -146,7 +176,10 @@ async function main(): Promise<void> {
     const { benchA11y } = await import('./bench-a11y');
     const scores = await benchA11y({ appDir: buildDir });
     console.log('Lighthouse accessibility (snapshot of each screen as shown, phone size):');
-    for (const s of scores) console.log(`  ${s.flavour.padEnd(8)} ${s.screen.padEnd(8)} ${String(s.score).padStart(3)}${s.failed.length ? `   failed: ${s.failed.join(', ')}` : ''}`);
+    for (const s of scores)
+      console.log(
+        `  ${s.flavour.padEnd(8)} ${s.screen.padEnd(8)} ${String(s.score).padStart(3)}${s.failed.length ? `   failed: ${s.failed.join(', ')}` : ''}`,
+      );
   } catch (e) {
     console.log(`Lighthouse accessibility: not run (${e instanceof Error ? e.message : String(e)})`);
   }

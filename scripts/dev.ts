@@ -65,6 +65,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: NodeJS.ErrnoException) => {
-  console.error(e.code === 'EADDRINUSE' ? `A port is taken already (${e.message}). Choose others with ZELTO_PORT and ZELTO_DEMO_PORT.` : e.message);
+  console.error(
+    e.code === 'EADDRINUSE' ? `A port is taken already (${e.message}). Choose others with ZELTO_PORT and ZELTO_DEMO_PORT.` : e.message,
+  );
   process.exit(1);
 });

@@ -75,7 +75,7 @@ async function accountScreens(page: Page, flavour: string): Promise<void> {
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  if (!appSourcesExist()) throw new Error('The app\'s sources are missing: nothing to show.');
+  if (!appSourcesExist()) throw new Error("The app's sources are missing: nothing to show.");
   const why = buildNeeded(demoDefaults.appDir);
   if (why) {
     console.log(`Building the app: ${why}.`);
@@ -133,7 +133,9 @@ async function main(): Promise<void> {
       }
       await accountScreens(page, flavour);
       await context.close();
-      console.log(`Sign-in, Home, Billing, Usage, Usage History, Usage Breakdown, Notifications, More, Change PIN, Notification Settings and Switch Services (${flavour}): docs/screens/*-${flavour}.png`);
+      console.log(
+        `Sign-in, Home, Billing, Usage, Usage History, Usage Breakdown, Notifications, More, Change PIN, Notification Settings and Switch Services (${flavour}): docs/screens/*-${flavour}.png`,
+      );
     }
   } finally {
     await browser.close();

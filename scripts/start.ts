@@ -11,7 +11,7 @@ async function main(): Promise<void> {
   const { appDir } = readHostSettings({ argv });
   if (!setting('ZELTO_APP_DIR', argv)) {
     if (!appSourcesExist()) {
-      console.error('The app\'s sources (angular.json, src/main.ts) are missing, so there is nothing to build and serve.');
+      console.error("The app's sources (angular.json, src/main.ts) are missing, so there is nothing to build and serve.");
       process.exit(1);
     }
     const why = buildNeeded(appDir);

@@ -40,7 +40,7 @@ function main(): number {
   }
 
   if (stages.has('lint')) {
-    results.push(['lint', run('Lint', 'npx', ['eslint', '.'])]);
+    results.push(['lint', run('Lint', 'npx', ['eslint', '.']) && run('Formatting', 'npx', ['prettier', '--check', '.'])]);
   }
 
   if (stages.has('unit')) {
@@ -61,7 +61,7 @@ function main(): number {
     let ready = true;
     if (!process.env['ZELTO_APP_DIR']) {
       if (!appSourcesExist()) {
-        console.error('\n=== Browser tests: the app\'s sources (angular.json, src/main.ts) are missing, so there is no app to test.');
+        console.error("\n=== Browser tests: the app's sources (angular.json, src/main.ts) are missing, so there is no app to test.");
         ready = false;
       } else {
         const why = buildNeeded(appDir);
@@ -74,7 +74,12 @@ function main(): number {
     }
     results.push([
       'browser tests',
-      ready && run('Browser tests', 'npx', ['playwright', 'test', ...playwrightArgs], { ...process.env, CHROMIUM_PATH: chromium!, ZELTO_APP_DIR: appDir }),
+      ready &&
+        run('Browser tests', 'npx', ['playwright', 'test', ...playwrightArgs], {
+          ...process.env,
+          CHROMIUM_PATH: chromium!,
+          ZELTO_APP_DIR: appDir,
+        }),
     ]);
   }
 

@@ -1,6 +1,7 @@
 import { DemoContext, DemoRequest } from '../context';
 
-const HTML_500 = '<!doctype html><html><head><title>Server Error</title></head><body><h1>Server Error</h1><p>The service could not handle the request.</p></body></html>';
+const HTML_500 =
+  '<!doctype html><html><head><title>Server Error</title></head><body><h1>Server Error</h1><p>The service could not handle the request.</p></body></html>';
 
 /** A failure switched on for the request's operation (and user, when the switch names one) answers in its place. */
 export function failureSwitches(ctx: DemoContext, { req, res, body, operation, entry, header }: DemoRequest): boolean {
@@ -30,6 +31,8 @@ export function failureSwitches(ctx: DemoContext, { req, res, body, operation, e
   }
   entry.status = mode.status ?? 200;
   entry.answer = mode.json;
-  res.writeHead(entry.status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }).end(JSON.stringify(mode.json));
+  res
+    .writeHead(entry.status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+    .end(JSON.stringify(mode.json));
   return true;
 }

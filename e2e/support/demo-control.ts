@@ -31,7 +31,8 @@ export interface DemoUser {
   hasPin: boolean;
 }
 
-export type FixtureUserKey = 'one' | 'seven' | 'super' | 'new' | 'noservices' | 'inactive' | 'notice' | 'alerts' | 'lock' | 'nousage' | 'lists';
+export type FixtureUserKey =
+  'one' | 'seven' | 'super' | 'new' | 'noservices' | 'inactive' | 'notice' | 'alerts' | 'lock' | 'nousage' | 'lists';
 
 /**
  * The demo service's test channel, for the browser tests: what the service received, and
@@ -138,7 +139,15 @@ export class DemoControl {
   /** Changes a user: `pin` (a new one, or null for none), `locked`, `active`, `termsAccepted`, `showNotif`, `superUser`, `endSessions`. */
   updateUser(
     identity: string,
-    changes: Partial<{ pin: string | null; locked: boolean; active: boolean; termsAccepted: boolean; showNotif: boolean; superUser: boolean; endSessions: boolean }>,
+    changes: Partial<{
+      pin: string | null;
+      locked: boolean;
+      active: boolean;
+      termsAccepted: boolean;
+      showNotif: boolean;
+      superUser: boolean;
+      endSessions: boolean;
+    }>,
   ): Promise<DemoUser> {
     return this.call('users/update', { identity, ...changes });
   }

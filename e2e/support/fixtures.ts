@@ -5,7 +5,8 @@ export type Flavour = 'android' | 'ios';
 
 function env(name: string): string {
   const v = process.env[name];
-  if (!v) throw new Error(`${name} is not set: run the browser tests with "npm test" or "npx playwright test" (global setup starts the servers)`);
+  if (!v)
+    throw new Error(`${name} is not set: run the browser tests with "npm test" or "npx playwright test" (global setup starts the servers)`);
   return v;
 }
 
@@ -53,7 +54,14 @@ export const test = base.extend<ZeltoFixtures>({
       await context.addInitScript(() => {
         const w = window as unknown as { __reportPolicyViolation?: (v: unknown) => void };
         document.addEventListener('securitypolicyviolation', (e) =>
-          w.__reportPolicyViolation?.({ page: location.href, directive: e.effectiveDirective, blocked: e.blockedURI, source: e.sourceFile, line: e.lineNumber, sample: e.sample }),
+          w.__reportPolicyViolation?.({
+            page: location.href,
+            directive: e.effectiveDirective,
+            blocked: e.blockedURI,
+            source: e.sourceFile,
+            line: e.lineNumber,
+            sample: e.sample,
+          }),
         );
       });
       await use(violations);

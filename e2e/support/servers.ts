@@ -17,7 +17,7 @@ export async function startExtraHost(over: Partial<HostSettings> = {}): Promise<
   const serverUrl = process.env['ZELTO_E2E_DEMO_URL'];
   const certFile = process.env['ZELTO_E2E_CERT_FILE'];
   const appDir = process.env['ZELTO_E2E_APP_DIR'];
-  if (!serverUrl || !certFile || !appDir) throw new Error('the run\'s servers are not started (global setup)');
+  if (!serverUrl || !certFile || !appDir) throw new Error("the run's servers are not started (global setup)");
   return startTestHost({ appDir, serverUrl, certFile, ...over });
 }
 

@@ -58,7 +58,8 @@ export async function deviceHttps(ctx: HostContext, { req, res }: RouteRequest):
       const { method, url, headers, body, timeoutSeconds } = msg as Partial<Record<keyof RequestMessage, unknown>>;
       if (method !== 'GET' && method !== 'POST') throw new HttpError(400, 'method must be GET or POST');
       if (typeof url !== 'string' || url.length > 65536) throw new HttpError(400, 'bad url');
-      if (!Array.isArray(headers) || !headers.every((h) => Array.isArray(h) && h.length === 2)) throw new HttpError(400, 'headers must be pairs');
+      if (!Array.isArray(headers) || !headers.every((h) => Array.isArray(h) && h.length === 2))
+        throw new HttpError(400, 'headers must be pairs');
       const pairs = headers as [string, string][];
       if (pairs.length > MAX_HEADER_PAIRS) throw new HttpError(400, 'too many headers');
       const bad = badHeader(pairs);

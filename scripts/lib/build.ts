@@ -3,7 +3,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { repoRoot } from './defaults';
 
-const SOURCES = ['src', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package.json', 'package-lock.json', 'scripts/build-www.mjs', 'scripts/build-preload.ts', 'scripts/initial-scripts.ts'];
+const SOURCES = [
+  'src',
+  'angular.json',
+  'tsconfig.json',
+  'tsconfig.app.json',
+  'package.json',
+  'package-lock.json',
+  'scripts/build-www.mjs',
+  'scripts/build-preload.ts',
+  'scripts/initial-scripts.ts',
+];
 
 function newest(file: string): number {
   let st: fs.Stats;
@@ -18,7 +28,8 @@ function newest(file: string): number {
   return t;
 }
 
-export const appSourcesExist = (root = repoRoot) => fs.existsSync(path.join(root, 'angular.json')) && fs.existsSync(path.join(root, 'src', 'main.ts'));
+export const appSourcesExist = (root = repoRoot) =>
+  fs.existsSync(path.join(root, 'angular.json')) && fs.existsSync(path.join(root, 'src', 'main.ts'));
 
 /** Why the production build must be made (again), or undefined when it is newer than every source. */
 export function buildNeeded(appDir: string, root = repoRoot): string | undefined {

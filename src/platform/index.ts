@@ -19,7 +19,14 @@ export { AlertDialogs, type AlertOptions } from './alerts/alert-dialogs';
 export { AppSettings } from './app-settings/app-settings';
 export { ConnectivityMonitor, type ConnectionType } from './connectivity/connectivity-monitor';
 export { DeviceIntegrity } from './device-integrity/device-integrity';
-export { HttpsClient, HttpsFailure, UnreadableBody, type HttpsFailureKind, type HttpsRequest, type HttpsResponse } from './https/https-client';
+export {
+  HttpsClient,
+  HttpsFailure,
+  UnreadableBody,
+  type HttpsFailureKind,
+  type HttpsRequest,
+  type HttpsResponse,
+} from './https/https-client';
 export { ImageSource } from './images/image-source';
 export { PlatformInfo } from './info/platform-info';
 export { Keyboard } from './keyboard/keyboard';

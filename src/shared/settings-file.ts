@@ -18,4 +18,10 @@ export interface SettingsFile {
 }
 
 /** The fields that must hold a text that is not empty. */
-export const SETTINGS_TEXTS = ['serverUrl', 'pinHost', 'pinCommonName', 'authKey', 'authToken'] as const satisfies readonly (keyof SettingsFile)[];
+export const SETTINGS_TEXTS = [
+  'serverUrl',
+  'pinHost',
+  'pinCommonName',
+  'authKey',
+  'authToken',
+] as const satisfies readonly (keyof SettingsFile)[];

@@ -42,7 +42,9 @@ describe('the chart page build', () => {
     for (const file of named) expect(existsSync(join(out, file)), file).toBe(true);
     expect(existsSync(join(out, 'Content/NativeApp/font/fa-solid-900.woff2'))).toBe(true);
 
-    const css = await readFile(join(out, 'Content/NativeApp/font-awesome.css'), 'utf8') + (await readFile(join(out, 'Content/NativeApp/NativeApp.css'), 'utf8'));
+    const css =
+      (await readFile(join(out, 'Content/NativeApp/font-awesome.css'), 'utf8')) +
+      (await readFile(join(out, 'Content/NativeApp/NativeApp.css'), 'utf8'));
     expect(css).not.toMatch(/url\(\s*['"]?(https?:)?\/\//);
     expect(css).not.toMatch(/MarkOT[^;]*\burl\(/);
     const kit = await readFile(join(out, 'Scripts/echarts.custom.js'), 'utf8');

@@ -5,7 +5,9 @@ import { IonApp, IonButton, provideIonicAngular } from '@ionic/angular';
 @Component({
   selector: 'bench-root',
   imports: [IonApp, IonButton],
-  template: `<ion-app><div class="bench-page"><ion-button class="bench-button">Go</ion-button></div></ion-app>`,
+  template: `<ion-app
+    ><div class="bench-page"><ion-button class="bench-button">Go</ion-button></div></ion-app
+  >`,
 })
 class BareComponent {}
 

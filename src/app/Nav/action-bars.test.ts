@@ -18,7 +18,10 @@ function setUp(flavour: 'android' | 'ios' = 'android', services = 2) {
     providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: nav }],
   });
   const data = TestBed.inject(DataService);
-  signIn(data, Array.from({ length: services }, (_, i) => service(i + 1)));
+  signIn(
+    data,
+    Array.from({ length: services }, (_, i) => service(i + 1)),
+  );
   return { data, nav };
 }
 

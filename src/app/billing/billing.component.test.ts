@@ -58,24 +58,24 @@ describe('the loading rule of a service screen', () => {
   // A fresh screen loads at its creation; a screen that has loaded for service 1 is then shown
   // again, has its tab chosen or is pulled, with the selection kept or changed to service 2.
   it.each`
-    start         | selection | token        | trigger       | outcome            | sent | loaderShows | alert    | tempSvcId | isBusy   | placeholder
-    ${'empty'}    | ${1}      | ${'token-1'} | ${'creation'} | ${'bills'}         | ${1} | ${1}        | ${false} | ${1}      | ${false} | ${false}
-    ${'empty'}    | ${1}      | ${'token-1'} | ${'creation'} | ${'empty'}         | ${1} | ${1}        | ${false} | ${1}      | ${false} | ${true}
-    ${'empty'}    | ${1}      | ${'token-1'} | ${'creation'} | ${'other service'} | ${1} | ${1}        | ${false} | ${1}      | ${false} | ${true}
-    ${'empty'}    | ${1}      | ${'token-1'} | ${'creation'} | ${'failure'}       | ${1} | ${1}        | ${true}  | ${1}      | ${true}  | ${false}
-    ${'empty'}    | ${1}      | ${'token-1'} | ${'creation'} | ${'unreadable'}    | ${1} | ${1}        | ${true}  | ${1}      | ${true}  | ${false}
-    ${'empty'}    | ${1}      | ${'0'}       | ${'creation'} | ${'bills'}         | ${0} | ${1}        | ${false} | ${1}      | ${true}  | ${false}
-    ${'empty'}    | ${1}      | ${''}        | ${'creation'} | ${'bills'}         | ${0} | ${1}        | ${false} | ${1}      | ${true}  | ${false}
-    ${'service 1'} | ${1}     | ${'token-1'} | ${'shown'}    | ${'bills'}         | ${0} | ${0}        | ${false} | ${1}      | ${false} | ${false}
-    ${'service 1'} | ${1}     | ${'token-1'} | ${'tab 1'}    | ${'bills'}         | ${0} | ${0}        | ${false} | ${1}      | ${false} | ${false}
-    ${'service 1'} | ${2}     | ${'token-1'} | ${'tab 0'}    | ${'bills'}         | ${0} | ${0}        | ${false} | ${1}      | ${false} | ${false}
-    ${'service 1'} | ${2}     | ${'token-1'} | ${'shown'}    | ${'bills'}         | ${1} | ${1}        | ${false} | ${2}      | ${false} | ${false}
-    ${'service 1'} | ${2}     | ${'token-1'} | ${'tab 1'}    | ${'empty'}         | ${1} | ${1}        | ${false} | ${2}      | ${false} | ${true}
-    ${'service 1'} | ${2}     | ${'token-1'} | ${'shown'}    | ${'failure'}       | ${1} | ${1}        | ${true}  | ${2}      | ${true}  | ${false}
-    ${'service 1'} | ${2}     | ${'0'}       | ${'shown'}    | ${'bills'}         | ${0} | ${1}        | ${false} | ${2}      | ${true}  | ${false}
-    ${'service 1'} | ${1}     | ${'token-1'} | ${'pull'}     | ${'bills'}         | ${1} | ${0}        | ${false} | ${1}      | ${false} | ${false}
-    ${'service 1'} | ${1}     | ${'token-1'} | ${'pull'}     | ${'empty'}         | ${1} | ${0}        | ${false} | ${1}      | ${false} | ${true}
-    ${'service 1'} | ${1}     | ${'token-1'} | ${'pull'}     | ${'failure'}       | ${1} | ${0}        | ${true}  | ${1}      | ${false} | ${false}
+    start          | selection | token        | trigger       | outcome            | sent | loaderShows | alert    | tempSvcId | isBusy   | placeholder
+    ${'empty'}     | ${1}      | ${'token-1'} | ${'creation'} | ${'bills'}         | ${1} | ${1}        | ${false} | ${1}      | ${false} | ${false}
+    ${'empty'}     | ${1}      | ${'token-1'} | ${'creation'} | ${'empty'}         | ${1} | ${1}        | ${false} | ${1}      | ${false} | ${true}
+    ${'empty'}     | ${1}      | ${'token-1'} | ${'creation'} | ${'other service'} | ${1} | ${1}        | ${false} | ${1}      | ${false} | ${true}
+    ${'empty'}     | ${1}      | ${'token-1'} | ${'creation'} | ${'failure'}       | ${1} | ${1}        | ${true}  | ${1}      | ${true}  | ${false}
+    ${'empty'}     | ${1}      | ${'token-1'} | ${'creation'} | ${'unreadable'}    | ${1} | ${1}        | ${true}  | ${1}      | ${true}  | ${false}
+    ${'empty'}     | ${1}      | ${'0'}       | ${'creation'} | ${'bills'}         | ${0} | ${1}        | ${false} | ${1}      | ${true}  | ${false}
+    ${'empty'}     | ${1}      | ${''}        | ${'creation'} | ${'bills'}         | ${0} | ${1}        | ${false} | ${1}      | ${true}  | ${false}
+    ${'service 1'} | ${1}      | ${'token-1'} | ${'shown'}    | ${'bills'}         | ${0} | ${0}        | ${false} | ${1}      | ${false} | ${false}
+    ${'service 1'} | ${1}      | ${'token-1'} | ${'tab 1'}    | ${'bills'}         | ${0} | ${0}        | ${false} | ${1}      | ${false} | ${false}
+    ${'service 1'} | ${2}      | ${'token-1'} | ${'tab 0'}    | ${'bills'}         | ${0} | ${0}        | ${false} | ${1}      | ${false} | ${false}
+    ${'service 1'} | ${2}      | ${'token-1'} | ${'shown'}    | ${'bills'}         | ${1} | ${1}        | ${false} | ${2}      | ${false} | ${false}
+    ${'service 1'} | ${2}      | ${'token-1'} | ${'tab 1'}    | ${'empty'}         | ${1} | ${1}        | ${false} | ${2}      | ${false} | ${true}
+    ${'service 1'} | ${2}      | ${'token-1'} | ${'shown'}    | ${'failure'}       | ${1} | ${1}        | ${true}  | ${2}      | ${true}  | ${false}
+    ${'service 1'} | ${2}      | ${'0'}       | ${'shown'}    | ${'bills'}         | ${0} | ${1}        | ${false} | ${2}      | ${true}  | ${false}
+    ${'service 1'} | ${1}      | ${'token-1'} | ${'pull'}     | ${'bills'}         | ${1} | ${0}        | ${false} | ${1}      | ${false} | ${false}
+    ${'service 1'} | ${1}      | ${'token-1'} | ${'pull'}     | ${'empty'}         | ${1} | ${0}        | ${false} | ${1}      | ${false} | ${true}
+    ${'service 1'} | ${1}      | ${'token-1'} | ${'pull'}     | ${'failure'}       | ${1} | ${0}        | ${true}  | ${1}      | ${false} | ${false}
   `(
     '$start, selection $selection, token $token, $trigger, $outcome → $sent sent, alert $alert, tempSvcId $tempSvcId, isBusy $isBusy, placeholder $placeholder',
     async ({ start, selection, token, trigger, outcome, sent, loaderShows, alert, tempSvcId, isBusy, placeholder }) => {
@@ -115,7 +115,9 @@ describe('the loading rule of a service screen', () => {
   it('shows the standard alert on a failure', async () => {
     const m = mount({ answer: answers.failure });
     await settle();
-    expect(m.fakes.alerts.shown).toEqual([{ title: 'Sorry, something went wrong', message: 'Unable to process your request', buttonText: 'OK' }]);
+    expect(m.fakes.alerts.shown).toEqual([
+      { title: 'Sorry, something went wrong', message: 'Unable to process your request', buttonText: 'OK' },
+    ]);
   });
 
   it('sets serviceid before the session test', () => {

@@ -44,5 +44,4 @@ export class BillingComponent extends ScreenPage<BillingLoad> {
     this.data.billDate = date;
     void this.nav?.push('billingDetail');
   }
-
 }

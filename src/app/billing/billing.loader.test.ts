@@ -8,8 +8,14 @@ const lines = (values: number[]) => bill(1, '202605', values);
 
 describe('the charge lines on the latest bill card', () => {
   it.each([
-    [[10, 0, 5, 7], ['Charge 1', 'Charge 3']],
-    [[1, 2, 3, 4], ['Charge 1', 'Charge 2', 'Charge 3']],
+    [
+      [10, 0, 5, 7],
+      ['Charge 1', 'Charge 3'],
+    ],
+    [
+      [1, 2, 3, 4],
+      ['Charge 1', 'Charge 2', 'Charge 3'],
+    ],
     [[0, -2, 0, 9], []],
     [[0.01], ['Charge 1']],
     [[], []],
@@ -24,7 +30,13 @@ describe('the charge lines on the latest bill card', () => {
 
 describe('the calendar pictures', () => {
   it('alternate teal and yellow from the teal card', () => {
-    expect([0, 1, 2, 3, 4].map(calendarImage).map((p) => p.replace(/.*\/|\.svg/g, ''))).toEqual(['teal', 'yellow', 'teal', 'yellow', 'teal']);
+    expect([0, 1, 2, 3, 4].map(calendarImage).map((p) => p.replace(/.*\/|\.svg/g, ''))).toEqual([
+      'teal',
+      'yellow',
+      'teal',
+      'yellow',
+      'teal',
+    ]);
   });
 });
 
@@ -38,14 +50,14 @@ describe('the bill that Bill Breakdown opens', () => {
   }
 
   it.each`
-    periods                   | billDate     | found
-    ${['202405']}             | ${'202405'}  | ${'202405'}
-    ${['2024-05']}            | ${'2024-05'} | ${'2024-05'}
-    ${['2024_05']}            | ${'2024_05'} | ${'2024_05'}
-    ${['2024_05', '2024-05']} | ${'2024-05'} | ${'2024_05'}
+    periods                   | billDate        | found
+    ${['202405']}             | ${'202405'}     | ${'202405'}
+    ${['2024-05']}            | ${'2024-05'}    | ${'2024-05'}
+    ${['2024_05']}            | ${'2024_05'}    | ${'2024_05'}
+    ${['2024_05', '2024-05']} | ${'2024-05'}    | ${'2024_05'}
     ${['2024-05-01']}         | ${'2024-05-01'} | ${'2024-05-01'}
-    ${['202405']}             | ${'2024-05'} | ${undefined}
-    ${['202404']}             | ${'202405'}  | ${undefined}
+    ${['202405']}             | ${'2024-05'}    | ${undefined}
+    ${['202404']}             | ${'202405'}     | ${undefined}
   `('bills $periods, billDate $billDate → $found', ({ periods, billDate, found }) => {
     expect(findBill(held(periods), billDate)?.period).toBe(found);
   });

@@ -130,7 +130,13 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const offset = vp.measureScrollOffset();
     const anchor = this.heights.indexAt(offset);
     const intoAnchor = offset - this.heights.start(anchor);
-    if (!this.heights.measure(start, rows.map((r) => r.offsetHeight))) return;
+    if (
+      !this.heights.measure(
+        start,
+        rows.map((r) => r.offsetHeight),
+      )
+    )
+      return;
     // Rows above the one at the top grew or shrank: keep that row where it was on screen.
     const kept = this.heights.start(anchor) + intoAnchor;
     vp.setTotalContentSize(this.heights.total);
@@ -200,7 +206,13 @@ export type ListKey = string;
 @Directive({
   selector: 'cdk-virtual-scroll-viewport[measuredRows]',
   standalone: false,
-  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: (d: MeasuredRowsDirective) => d.strategy, deps: [forwardRef(() => MeasuredRowsDirective)] }],
+  providers: [
+    {
+      provide: VIRTUAL_SCROLL_STRATEGY,
+      useFactory: (d: MeasuredRowsDirective) => d.strategy,
+      deps: [forwardRef(() => MeasuredRowsDirective)],
+    },
+  ],
 })
 export class MeasuredRowsDirective implements OnChanges {
   @Input({ required: true }) measuredRows: readonly SizedRow[] = [];

@@ -5,8 +5,20 @@ import { Component } from '@angular/core';
   selector: 'noResultFound',
   template: `<div class="no-result"><span class="page-placeholder">No results found!</span></div>`,
   styles: [
-    `:host { display: flex; flex: 1 1 auto; min-height: 100%; }
-     .no-result { display: flex; flex: 1 1 auto; align-items: center; justify-content: center; min-height: 240px; }`,
+    `
+      :host {
+        display: flex;
+        flex: 1 1 auto;
+        min-height: 100%;
+      }
+      .no-result {
+        display: flex;
+        flex: 1 1 auto;
+        align-items: center;
+        justify-content: center;
+        min-height: 240px;
+      }
+    `,
   ],
   standalone: false,
 })

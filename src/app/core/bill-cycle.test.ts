@@ -49,7 +49,9 @@ describe('a selected service without a bill cycle', () => {
       load.loadData();
       await settle();
       const value = billCycle === 'present' ? 'BC1' : '';
-      expect(sent().filter((u) => u.includes('BillCycle='))).toEqual([expect.stringContaining(`BillCycle=${value}${screen === 'Billing' || screen === 'Usage Breakdown' ? '&' : ''}`)]);
+      expect(sent().filter((u) => u.includes('BillCycle='))).toEqual([
+        expect.stringContaining(`BillCycle=${value}${screen === 'Billing' || screen === 'Usage Breakdown' ? '&' : ''}`),
+      ]);
       expect(fakes.alerts.shown).toEqual([]);
     },
   );
@@ -81,10 +83,10 @@ describe('a selected service without a bill cycle', () => {
   );
 
   it.each`
-    screen               | alerts
-    ${'Billing'}         | ${1}
-    ${'Usage History'}   | ${1}
-    ${'Usage'}           | ${3}
+    screen             | alerts
+    ${'Billing'}       | ${1}
+    ${'Usage History'} | ${1}
+    ${'Usage'}         | ${3}
   `('$screen alerts $alerts time(s) over three triggers: Usage records no service after the failure', async ({ screen, alerts }) => {
     const { fakes, load } = setUp(screen, 'null');
     for (let i = 0; i < 3; i++) {

@@ -25,16 +25,7 @@ describe('the connectivity watch', () => {
     fakes.connectivity.report('none');
     fakes.connectivity.report('none');
     fakes.connectivity.report('mobile');
-    expect(seen).toEqual([
-      'root:true',
-      'login:true',
-      'root:false',
-      'login:false',
-      'root:false',
-      'login:false',
-      'root:true',
-      'login:true',
-    ]);
+    expect(seen).toEqual(['root:true', 'login:true', 'root:false', 'login:false', 'root:false', 'login:false', 'root:true', 'login:true']);
   });
 
   it('reports true again on a change from Wi-Fi to mobile data', () => {

@@ -5,5 +5,4 @@ import { DataService } from './data.service';
 const SIGN_IN = '/singlePageOutlet/default/(singlePageOutlet:login)';
 
 /** The tab area needs a session in memory; an address typed or reloaded there without one leads to sign-in. */
-export const sessionGuard: CanMatchFn = () =>
-  inject(DataService).mobileSession ? true : inject(Router).parseUrl(SIGN_IN);
+export const sessionGuard: CanMatchFn = () => (inject(DataService).mobileSession ? true : inject(Router).parseUrl(SIGN_IN));

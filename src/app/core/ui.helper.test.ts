@@ -153,7 +153,14 @@ describe('the request convention', () => {
     const { ui, fakes, common } = setUp();
     common.httpsHeaders['requestauthtoken'] = token;
     const onAnswer = vi.fn();
-    await ui.send({ base: common.webApiURL, operation: 'GetBills', headers: common.httpsHeaders, needsSession: true, withLoader: true, onAnswer });
+    await ui.send({
+      base: common.webApiURL,
+      operation: 'GetBills',
+      headers: common.httpsHeaders,
+      needsSession: true,
+      withLoader: true,
+      onAnswer,
+    });
     expect(fakes.https.sent).toEqual([]);
     expect(onAnswer).not.toHaveBeenCalled();
     expect(fakes.alerts.shown).toEqual([]);

@@ -2,7 +2,15 @@ import { IDataUsageItem, ISVCItem } from '../core/models';
 import { gaugeLabel } from './gauge-label';
 
 const record = (fields: Partial<IDataUsageItem> & Record<string, unknown>): IDataUsageItem =>
-  ({ svcID: 1, usageInPercentage: '40%', usageAvlblInGB: '23.85 GB', usageInGB: '16.15 GB', dayToGo: '11 days to go', dataPlnInclsn: 40, ...fields }) as IDataUsageItem;
+  ({
+    svcID: 1,
+    usageInPercentage: '40%',
+    usageAvlblInGB: '23.85 GB',
+    usageInGB: '16.15 GB',
+    dayToGo: '11 days to go',
+    dataPlnInclsn: 40,
+    ...fields,
+  }) as IDataUsageItem;
 const svc = (fields: Partial<ISVCItem> = {}): ISVCItem => ({ id: 1, dataPlnInclsn: 40, plnInclsnUOM: 'GB', ...fields }) as ISVCItem;
 
 describe('the gauge read as one sentence', () => {

@@ -27,7 +27,8 @@ const NOTIF: IPropItem = { PROP_NAME: 'MOB_NOTIF_MSG', PROP_VALUE: 'Planned main
 
 function answer(req: SentRequest) {
   const op = req.url.slice(API.length).replace(/\?.*/, '');
-  if (op === 'GetDataUsage') return FakeHttpsClient.json([1, 2, 3, 4, 5, 6, 7].map((id) => usageRecord(id, { usageInPercentage: id * 10 + '%' })));
+  if (op === 'GetDataUsage')
+    return FakeHttpsClient.json([1, 2, 3, 4, 5, 6, 7].map((id) => usageRecord(id, { usageInPercentage: id * 10 + '%' })));
   if (op === 'GetBills') return FakeHttpsClient.json([bill(2, '202605')]);
   return FakeHttpsClient.json(true);
 }
@@ -38,7 +39,12 @@ function mount(opts: { services?: ISVCItem[]; session?: Partial<MobileSession>; 
   TestBed.configureTestingModule({
     imports: [...IONIC_STUBS, StubActionBar],
     declarations: [HomeComponent, RadialGaugeComponent],
-    providers: [...providePlatformFakes(fakes), provideSwitchReloadsOf('billing'), { provide: PageNavigation, useValue: nav }, TabNavService],
+    providers: [
+      ...providePlatformFakes(fakes),
+      provideSwitchReloadsOf('billing'),
+      { provide: PageNavigation, useValue: nav },
+      TabNavService,
+    ],
   });
   const data = TestBed.inject(DataService);
   signIn(data, opts.services ?? [service(1), service(2), service(3, { dataPlnInclsn: null })], opts.session);
@@ -109,7 +115,9 @@ describe('Home loading', () => {
   });
 
   it('shows the banner alone for a selected service without a record', async () => {
-    const m = mount({ handler: (r) => (r.url.includes('GetDataUsage') ? FakeHttpsClient.json([usageRecord(2)]) : FakeHttpsClient.json(true)) });
+    const m = mount({
+      handler: (r) => (r.url.includes('GetDataUsage') ? FakeHttpsClient.json([usageRecord(2)]) : FakeHttpsClient.json(true)),
+    });
     await shown(m);
     const el = m.el();
     expect(el.querySelector('.home-banner')).not.toBeNull();
@@ -247,8 +255,7 @@ describe("Home's own switch", () => {
     vi.useFakeTimers();
     let answerBills: (() => void) | undefined;
     const m = mount({
-      handler: (r) =>
-        r.url.includes('GetBills') ? new Promise((done) => (answerBills = () => done(answer(r)))) : answer(r),
+      handler: (r) => (r.url.includes('GetBills') ? new Promise((done) => (answerBills = () => done(answer(r)))) : answer(r)),
     });
     await shown(m);
     await vi.advanceTimersByTimeAsync(100);
@@ -258,7 +265,9 @@ describe("Home's own switch", () => {
     expect(m.data.mobileSession!.ASSOC_SVC!.map((s) => s.selected)).toEqual([false, true, false]);
     expect(count(m, 'GetDataUsage')).toBe(1);
     const bills = m.fakes.https.sent.filter((r) => r.url.includes('GetBills'));
-    expect(bills.map((r) => [r.url, m.fakes.https.header(r, 'serviceid')])).toEqual([[API + 'GetBills?BillCycle=BC2&ToPeriod=202605', '2']]);
+    expect(bills.map((r) => [r.url, m.fakes.https.header(r, 'serviceid')])).toEqual([
+      [API + 'GetBills?BillCycle=BC2&ToPeriod=202605', '2'],
+    ]);
     expect(m.el().querySelector('.banner-no')!.textContent).toContain('0400 000 002');
     expect(m.page.screen.usageValue).toBe(0);
     await vi.advanceTimersByTimeAsync(100);

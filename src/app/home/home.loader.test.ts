@@ -9,15 +9,15 @@ import { HomeLoad, daysEndValue, gaugeLevel } from './home.loader';
 
 describe('the gauge level', () => {
   it.each`
-    inclusion    | usageValue   | level
-    ${5120}      | ${0}         | ${0}
-    ${5120}      | ${42.5}      | ${42.5}
-    ${5120}      | ${100}       | ${100}
-    ${5120}      | ${150}       | ${100}
-    ${'10 GB'}   | ${80}        | ${80}
-    ${0}         | ${30}        | ${30}
-    ${null}      | ${30}        | ${100}
-    ${undefined} | ${0}         | ${100}
+    inclusion    | usageValue | level
+    ${5120}      | ${0}       | ${0}
+    ${5120}      | ${42.5}    | ${42.5}
+    ${5120}      | ${100}     | ${100}
+    ${5120}      | ${150}     | ${100}
+    ${'10 GB'}   | ${80}      | ${80}
+    ${0}         | ${30}      | ${30}
+    ${null}      | ${30}      | ${100}
+    ${undefined} | ${0}       | ${100}
   `('inclusion $inclusion, usageValue $usageValue → $level', ({ inclusion, usageValue, level }) => {
     expect(gaugeLevel(usageValue, inclusion, 100)).toBe(level);
   });
@@ -25,8 +25,10 @@ describe('the gauge level', () => {
 
 describe('the days ring', () => {
   const daysScale = { minimum: -100, maximum: 0, radius: 0.9, startAngle: 270, sweepAngle: 360, bars: [] };
-  const ring = (end: number) => barArc(daysScale, { from: 0, to: end, location: 0.9, width: 0.04, cap: 'flat', color: '#E5EAEB', animated: true });
-  const point = (a: { start: number; sweep: number }, clockwiseEnd: boolean) => (((clockwiseEnd ? a.start + a.sweep : a.start) % 360) + 360) % 360;
+  const ring = (end: number) =>
+    barArc(daysScale, { from: 0, to: end, location: 0.9, width: 0.04, cap: 'flat', color: '#E5EAEB', animated: true });
+  const point = (a: { start: number; sweep: number }, clockwiseEnd: boolean) =>
+    (((clockwiseEnd ? a.start + a.sweep : a.start) % 360) + 360) % 360;
 
   // Both flavours mark the point `daysValue` hundredths of the circle before the top (270°).
   it.each`

@@ -174,7 +174,17 @@ export class SignInHarness {
 
   /** The operations that the sign-in page sent (the tab shell's pages send their own). */
   signInOps(): string[] {
-    const own = new Set(['CheckAliveness', 'IsActiveUser', 'GenerateOTP', 'ValidateOTP', 'GetUserInfo', 'ValidatePIN', 'ResetPIN', 'TermsAccepted', 'LogOut']);
+    const own = new Set([
+      'CheckAliveness',
+      'IsActiveUser',
+      'GenerateOTP',
+      'ValidateOTP',
+      'GetUserInfo',
+      'ValidatePIN',
+      'ResetPIN',
+      'TermsAccepted',
+      'LogOut',
+    ]);
     return this.ops().filter((op) => own.has(op));
   }
 

@@ -7,9 +7,17 @@ afterEach(() => vi.useRealTimers());
 describe('pinning before the first request', () => {
   it('unpins, then pins the certificate file for the host and wildcard name, then asks CheckAliveness', async () => {
     const t = await openSignIn();
-    expect(t.fakes.https.pinned).toEqual({ host: 'api.test.zelto.test', certFile: 'Prod_Certificate.cer', commonName: '*.test.zelto.test' });
+    expect(t.fakes.https.pinned).toEqual({
+      host: 'api.test.zelto.test',
+      certFile: 'Prod_Certificate.cer',
+      commonName: '*.test.zelto.test',
+    });
     expect(t.ops()[0]).toBe('CheckAliveness');
-    expect(t.sent('CheckAliveness')[0]).toMatchObject({ method: 'GET', url: 'https://api.test.zelto.test/Api/NativeApp/V1/CheckAliveness', timeoutSeconds: 60 });
+    expect(t.sent('CheckAliveness')[0]).toMatchObject({
+      method: 'GET',
+      url: 'https://api.test.zelto.test/Api/NativeApp/V1/CheckAliveness',
+      timeoutSeconds: 60,
+    });
   });
 
   it('holds the first request until the pin is made', async () => {

@@ -249,7 +249,7 @@ describe('creating the PIN', () => {
     expect(t.pinField().value).toBe('');
   });
 
-  it('a candidate that is the current PIN keeps the answer\'s headers and is refused as the same', async () => {
+  it("a candidate that is the current PIN keeps the answer's headers and is refused as the same", async () => {
     const t = await atFirstPIN({ ValidatePIN: () => json('success', { uid: 'u-2', provider: 'p-2', requestauthtoken: 'tok-2' }) });
     await t.typePIN('2580');
     expect(t.alerts()).toEqual(['New PIN should not be same as a previous PIN']);
@@ -418,7 +418,10 @@ describe('the existing PIN', () => {
 
 describe('reading the user and the hand-over', () => {
   it('keeps the session, makes images absolute, masks the numbers, selects the service and stores the sign-in', async () => {
-    const t = await openSignIn({ store: storedSignIn(), answers: { GetUserInfo: () => json(session({ Email: 'jo@example.com', IS_SUPER_USER: true })) } });
+    const t = await openSignIn({
+      store: storedSignIn(),
+      answers: { GetUserInfo: () => json(session({ Email: 'jo@example.com', IS_SUPER_USER: true })) },
+    });
     await t.typePIN('2580');
     const data = TestBed.inject(DataService);
     const [a, b] = data.mobileSession!.ASSOC_SVC!;
@@ -480,7 +483,10 @@ describe('reading the user and the hand-over', () => {
 
 describe('the terms', () => {
   async function atTerms(answers = {}) {
-    const t = await openSignIn({ store: storedSignIn(), answers: { GetUserInfo: () => json(session({ IsTermAccept: false })), ...answers } });
+    const t = await openSignIn({
+      store: storedSignIn(),
+      answers: { GetUserInfo: () => json(session({ IsTermAccept: false })), ...answers },
+    });
     await t.typePIN('2580');
     return t;
   }

@@ -12,10 +12,19 @@ describe('reading the stored sign-in', () => {
     ['a stored sign-in, note dismissed', true, storedSignIn(), { isLoggedIn: true, loggedInEmail: 'jo@example.com', panel: 'pin' }],
     ['a stored sign-in, note not dismissed', false, storedSignIn(), { isLoggedIn: false, loggedInEmail: '', panel: 'form' }],
     ['a super user', true, storedSignIn({ isSuperUser: 'true' }), { isSuperUser: true, panel: 'pin' }],
-    ['flags that are neither "true" nor "false"', true, storedSignIn({ isLoginTurnedOn: 'yes', isSuperUser: '1', forgotPIN: 'TRUE', timedOut: '{' }),
-      { isLoggedIn: false, isSuperUser: false, forgotPIN: false, timedOut: false, panel: 'pin' }],
+    [
+      'flags that are neither "true" nor "false"',
+      true,
+      storedSignIn({ isLoginTurnedOn: 'yes', isSuperUser: '1', forgotPIN: 'TRUE', timedOut: '{' }),
+      { isLoggedIn: false, isSuperUser: false, forgotPIN: false, timedOut: false, panel: 'pin' },
+    ],
     ['nothing', true, {}, { isLoggedIn: false, loggedInEmail: '', panel: 'form' }],
-    ['the forget-PIN mark', true, storedSignIn({ isLoginTurnedOn: 'false', loggedInEmail: '', forgotPIN: 'true' }), { forgotPIN: true, step: Steps.newPIN, panel: 'form' }],
+    [
+      'the forget-PIN mark',
+      true,
+      storedSignIn({ isLoginTurnedOn: 'false', loggedInEmail: '', forgotPIN: 'true' }),
+      { forgotPIN: true, step: Steps.newPIN, panel: 'form' },
+    ],
   ] as const)('%s', async (_name, dismissed, store, expected) => {
     const t = await openSignIn({ privacyDismissed: dismissed, store });
     const { panel, ...fields } = expected as Record<string, unknown>;
@@ -72,7 +81,10 @@ describe('"Forgot your PIN?"', () => {
   });
 
   it('leads through the code to "Enter your new PIN", the re-entry and ResetPIN, which drops the mark', async () => {
-    const t = await openSignIn({ store: storedSignIn(), answers: { ValidateOTP: () => json('success', SESSION_HEADERS), ValidatePIN: 'nomatch' } });
+    const t = await openSignIn({
+      store: storedSignIn(),
+      answers: { ValidateOTP: () => json('success', SESSION_HEADERS), ValidatePIN: 'nomatch' },
+    });
     t.page.onForgotPIN();
     await t.settle();
     t.page.sendOTP();
@@ -168,7 +180,7 @@ describe('the background time-out', () => {
     expect(t.fakes.secureStore.get('timedOut')).toBe('false');
   });
 
-  it('a super user away for long runs no set-up, but the first resume\'s subscription does on the sign-in page', async () => {
+  it("a super user away for long runs no set-up, but the first resume's subscription does on the sign-in page", async () => {
     const t = await openSignIn({ store: storedSignIn({ isSuperUser: 'true' }) });
     await t.suspendFor(600_000);
     // One check at the start, one from the subscription's first report; none from the resume handler.

@@ -8,7 +8,8 @@ const record = (category: string, group: string, ...alerts: ReturnType<typeof al
   group,
   notifSubItems: alerts,
 });
-const contents = (entries: { notifSubItems: unknown[] }[]) => entries.map((e) => (e.notifSubItems as { content: string }[]).map((a) => a.content));
+const contents = (entries: { notifSubItems: unknown[] }[]) =>
+  entries.map((e) => (e.notifSubItems as { content: string }[]).map((a) => a.content));
 const headings = (entries: { category: string }[]) => entries.map((e) => e.category);
 
 describe('the "All" view', () => {
@@ -36,7 +37,10 @@ describe('the "All" view', () => {
   });
 
   it('gives two entries to categories that differ in case, each with the alerts of both forms', () => {
-    const records = [record('Roaming', 'Usage', alert('a', '2026-12-02T00:00:00Z')), record('roaming', 'OTHER', alert('b', '2026-12-01T00:00:00Z'))];
+    const records = [
+      record('Roaming', 'Usage', alert('a', '2026-12-02T00:00:00Z')),
+      record('roaming', 'OTHER', alert('b', '2026-12-01T00:00:00Z')),
+    ];
     const view = allView(records, 1);
     expect(headings(view)).toEqual(['Roaming', 'roaming']);
     expect(contents(view)).toEqual([
@@ -52,7 +56,16 @@ describe('the "All" view', () => {
   });
 
   it('puts alerts whose date reads as none after the dated ones, in their own order', () => {
-    const records = [record('Data', 'Usage', alert('bad 1', 'soon'), alert('old', '2026-01-01T00:00:00Z'), alert('bad 2', '2026-13-01'), alert('new', '2026-06-01'))];
+    const records = [
+      record(
+        'Data',
+        'Usage',
+        alert('bad 1', 'soon'),
+        alert('old', '2026-01-01T00:00:00Z'),
+        alert('bad 2', '2026-13-01'),
+        alert('new', '2026-06-01'),
+      ),
+    ];
     expect(contents(allView(records, 1))).toEqual([['new', 'old', 'bad 1', 'bad 2']]);
   });
 

@@ -42,9 +42,7 @@ function entry(record: INotifItem, category: string, group: string, alerts: INot
 
 /** The records of one group, in answer order, each its own entry with its alerts in the server's order. */
 export function groupView(records: INotifItem[], group: 'Usage' | 'Other'): NotifEntry[] {
-  return records
-    .filter((r) => sameText(r['group'], group))
-    .map((r) => entry(r, textOf(r['category']), textOf(r['group']), alertsOf(r)));
+  return records.filter((r) => sameText(r['group'], group)).map((r) => entry(r, textOf(r['category']), textOf(r['group']), alertsOf(r)));
 }
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
@@ -85,7 +83,13 @@ function inRange([y, mo, d, h, mi, s]: readonly number[]): boolean {
   if (y < 100) {
     // As the date functions read such a year (19xx), so the check stays theirs.
     const check = new Date(Date.UTC(y, mo, d, h, mi, s));
-    return check.getUTCMonth() === mo && check.getUTCDate() === d && check.getUTCHours() === h && check.getUTCMinutes() === mi && check.getUTCSeconds() === s;
+    return (
+      check.getUTCMonth() === mo &&
+      check.getUTCDate() === d &&
+      check.getUTCHours() === h &&
+      check.getUTCMinutes() === mi &&
+      check.getUTCSeconds() === s
+    );
   }
   if (mo < 0 || mo > 11 || d < 1 || h > 23 || mi > 59 || s > 59) return false;
   const leap = mo === 1 && y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);

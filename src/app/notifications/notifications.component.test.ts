@@ -60,8 +60,21 @@ function mount(opts: MountOptions = {}): Mounted {
   const nav = new FakePageNavigation();
   TestBed.configureTestingModule({
     imports: [...VIRTUAL_LIST_IMPORTS, ...IONIC_STUBS],
-    declarations: [...VIRTUAL_LIST_DECLARATIONS, NotificationsComponent, NoResultFoundComponent, SubHeaderComponent, ItemLoadingDirective, ListViewLoadedDirective],
-    providers: [...providePlatformFakes(fakes), provideSwitchReloadsOf('notifications'), { provide: PageNavigation, useValue: nav }, TabNavService, provideRouter([])],
+    declarations: [
+      ...VIRTUAL_LIST_DECLARATIONS,
+      NotificationsComponent,
+      NoResultFoundComponent,
+      SubHeaderComponent,
+      ItemLoadingDirective,
+      ListViewLoadedDirective,
+    ],
+    providers: [
+      ...providePlatformFakes(fakes),
+      provideSwitchReloadsOf('notifications'),
+      { provide: PageNavigation, useValue: nav },
+      TabNavService,
+      provideRouter([]),
+    ],
   });
   const data = TestBed.inject(DataService);
   signIn(
@@ -117,12 +130,12 @@ describe('the load of Notifications', () => {
   });
 
   it.each`
-    trigger       | selection | requests
-    ${'shown'}    | ${1}      | ${0}
-    ${'tab 3'}    | ${1}      | ${0}
-    ${'shown'}    | ${2}      | ${1}
-    ${'tab 3'}    | ${2}      | ${1}
-    ${'tab 1'}    | ${2}      | ${0}
+    trigger    | selection | requests
+    ${'shown'} | ${1}      | ${0}
+    ${'tab 3'} | ${1}      | ${0}
+    ${'shown'} | ${2}      | ${1}
+    ${'tab 3'} | ${2}      | ${1}
+    ${'tab 1'} | ${2}      | ${0}
   `('after a load for service 1: $trigger with service $selection selected sends $requests', async ({ trigger, selection, requests }) => {
     const m = mount();
     m.page.ionViewWillEnter();
@@ -152,7 +165,9 @@ describe('the load of Notifications', () => {
     const m = mount({ answer });
     m.page.ionViewWillEnter();
     await settle();
-    expect(m.fakes.alerts.shown).toEqual([{ title: 'Sorry, something went wrong', message: 'Unable to process your request', buttonText: 'OK' }]);
+    expect(m.fakes.alerts.shown).toEqual([
+      { title: 'Sorry, something went wrong', message: 'Unable to process your request', buttonText: 'OK' },
+    ]);
     expect(m.fakes.loader.shown).toBe(false);
     expect(m.page.isBusy).toBe(true);
     expect(placeholderShown(m)).toBe(false);
@@ -185,7 +200,9 @@ describe('the load of Notifications', () => {
     m.fakes.https.handler = answer;
     m.page.refreshPage({ target: { complete: () => undefined } } as unknown as Event);
     await settle();
-    expect(m.fakes.alerts.shown).toEqual([{ title: 'Sorry, something went wrong', message: 'Unable to process your request', buttonText: 'OK' }]);
+    expect(m.fakes.alerts.shown).toEqual([
+      { title: 'Sorry, something went wrong', message: 'Unable to process your request', buttonText: 'OK' },
+    ]);
     expect(m.data.lNotifItems).toEqual(NOTES);
     expect(texts(m, '.notif-category')).toEqual(['Data', 'Roaming']);
     expect(placeholderShown(m)).toBe(false);
@@ -368,13 +385,13 @@ describe('the Notifications page', () => {
 
 describe('the bar of Notifications', () => {
   it.each`
-    props                                                                      | gear
-    ${GEAR_ON}                                                                 | ${true}
-    ${[{ PROP_NAME: 'MOB_IS_ALERT_NOTIF_STI_ENABLE', PROP_VALUE: 'false' }]}   | ${false}
-    ${[{ PROP_NAME: 'MOB_IS_ALERT_NOTIF_STI_ENABLE', PROP_VALUE: 'yes' }]}     | ${false}
-    ${[{ PROP_NAME: 'mob_is_alert_notif_sti_enable', PROP_VALUE: 'true' }]}    | ${false}
-    ${[]}                                                                      | ${false}
-    ${null}                                                                    | ${false}
+    props                                                                    | gear
+    ${GEAR_ON}                                                               | ${true}
+    ${[{ PROP_NAME: 'MOB_IS_ALERT_NOTIF_STI_ENABLE', PROP_VALUE: 'false' }]} | ${false}
+    ${[{ PROP_NAME: 'MOB_IS_ALERT_NOTIF_STI_ENABLE', PROP_VALUE: 'yes' }]}   | ${false}
+    ${[{ PROP_NAME: 'mob_is_alert_notif_sti_enable', PROP_VALUE: 'true' }]}  | ${false}
+    ${[]}                                                                    | ${false}
+    ${null}                                                                  | ${false}
   `('with the property $props the gear shows: $gear', async ({ props, gear }) => {
     const m = mount({ props });
     await settle();

@@ -136,5 +136,4 @@ export class NotificationsComponent extends ScreenPage<NotificationsLoad> implem
   onSettingTap(_args?: unknown): void {
     void this.nav?.push('settings');
   }
-
 }

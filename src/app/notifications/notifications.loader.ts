@@ -1,6 +1,15 @@
 import { INotifItem, ISVCItem, ServiceId } from '../core/models';
 import { ScreenLoad, ScreenLoadDeps } from '../core/screen-loader';
-import { ALL_VIEW, CustomSegmentedBarItem, NotifEntry, NotifRow, notifRows, notifView, segmentBarItems, viewHasEntries } from './notif-views';
+import {
+  ALL_VIEW,
+  CustomSegmentedBarItem,
+  NotifEntry,
+  NotifRow,
+  notifRows,
+  notifView,
+  segmentBarItems,
+  viewHasEntries,
+} from './notif-views';
 
 /**
  * The load of Notifications: `GetNotifications` for the selected service. Every view is built

@@ -48,7 +48,8 @@ function open(m: Mounted): void {
   m.el();
 }
 
-const ADDRESS = /^https:\/\/api\.test\.zelto\.test\/NativeApp\/V1\/NativeApp\/Extras\?AuthKey=K\+y\/1=&x&AuthToken=T 0k&code=(0(\.\d+(e-\d+)?)?)$/;
+const ADDRESS =
+  /^https:\/\/api\.test\.zelto\.test\/NativeApp\/V1\/NativeApp\/Extras\?AuthKey=K\+y\/1=&x&AuthToken=T 0k&code=(0(\.\d+(e-\d+)?)?)$/;
 
 describe('the Extras address', () => {
   it('holds the key, the token and a new code, in that order, unencoded', () => {
@@ -151,10 +152,10 @@ describe('the loader over a load that never reports', () => {
   });
 
   it.each`
-    case                                  | act
-    ${'the load reported'}                | ${(m: Mounted) => m.view()!.finish()}
-    ${'the load failed'}                  | ${(m: Mounted) => m.view()!.fail()}
-    ${'the page has gone'}                | ${(m: Mounted) => m.fixture.destroy()}
+    case                   | act
+    ${'the load reported'} | ${(m: Mounted) => m.view()!.finish()}
+    ${'the load failed'}   | ${(m: Mounted) => m.view()!.fail()}
+    ${'the page has gone'} | ${(m: Mounted) => m.fixture.destroy()}
   `('leaves a later loader alone once $case', ({ act }) => {
     const m = mount();
     open(m);

@@ -29,7 +29,12 @@ interface Mounted {
 }
 
 type Handler = (req: SentRequest) => HttpsResponse | HttpsFailure;
-const reply = (value: unknown, headers: Record<string, string> = {}): HttpsResponse => ({ status: 200, reason: 'OK', headers, body: JSON.stringify(value) });
+const reply = (value: unknown, headers: Record<string, string> = {}): HttpsResponse => ({
+  status: 200,
+  reason: 'OK',
+  headers,
+  body: JSON.stringify(value),
+});
 const NEW_SESSION = { uid: 'u2', provider: 'p2', requestauthtoken: 'token-2' };
 
 /** Answers by operation; `ValidatePIN` accepts the existing PIN with a fresh token unless told otherwise. */
@@ -56,7 +61,13 @@ function mount(opts: { flavour?: 'android' | 'ios'; handler?: Handler } = {}): M
   const data = TestBed.inject(DataService);
   signIn(data, [service(1)], { Email: 'olivia@demo.test' });
   fakes.https.handler = opts.handler ?? answers();
-  for (const [k, v] of Object.entries({ isLoginTurnedOn: 'true', loggedInEmail: 'olivia@demo.test', isSuperUser: 'true', forgotPIN: 'false', timedOut: 'true' })) {
+  for (const [k, v] of Object.entries({
+    isLoginTurnedOn: 'true',
+    loggedInEmail: 'olivia@demo.test',
+    isSuperUser: 'true',
+    forgotPIN: 'false',
+    timedOut: 'true',
+  })) {
     fakes.secureStore.set(k, v);
   }
   fakes.secureStore.writes.length = 0;
@@ -123,25 +134,28 @@ describe('changing the PIN', () => {
   });
 
   it.each`
-    case                         | answer              | headers                                              | message                                                            | token
-    ${'a wrong PIN'}             | ${'Incorrect PIN'}  | ${{ uid: 'u9', provider: 'p9', requestauthtoken: 'token-9' }} | ${'Incorrect PIN'}                                          | ${'token-9'}
-    ${'a wrong PIN, no headers'} | ${'Incorrect PIN'}  | ${{}}                                                | ${'Incorrect PIN'}                                                 | ${'token-1'}
-    ${'success, same token'}     | ${'success'}        | ${{ uid: 'u1', provider: 'p1', requestauthtoken: 'token-1' }} | ${'success'}                                                | ${'token-1'}
-    ${'setUpServices'}           | ${'setUpServices'}  | ${NEW_SESSION}                                       | ${'setUpServices'}                                                 | ${'token-2'}
-    ${'accountLocked'}           | ${'accountLocked'}  | ${{}}                                                | ${'Your account has been locked. Please contact your support team.'} | ${'token-1'}
-    ${'an object'}               | ${{ a: 1 }}         | ${{ requestauthtoken: 'token-1' }}                   | ${'Unable to process your request'}                                | ${'token-1'}
-  `('the existing PIN answered with $case: the alert, the token $token, and the page stays', async ({ answer, headers, message, token }) => {
-    const m = mount({ handler: answers({ ValidatePIN: () => reply(answer, headers) }) });
-    await type(m, '1357');
-    expect(m.fakes.alerts.shown).toEqual([{ title: 'Sorry, something went wrong', message, buttonText: 'OK' }]);
-    expect(m.data.httpsHeaders!['requestauthtoken']).toBe(token);
-    expect(m.page.step).toBe(Steps.oldPIN);
-    expect(m.page.strPIN).toBe('');
-    expect(m.field.value).toBe('');
-    expect(m.fakes.loader.shown).toBe(false);
-    expect(m.nav.roots).toEqual([]);
-    expect(m.data.mobileSession).toBeDefined();
-  });
+    case                         | answer             | headers                                                       | message                                                              | token
+    ${'a wrong PIN'}             | ${'Incorrect PIN'} | ${{ uid: 'u9', provider: 'p9', requestauthtoken: 'token-9' }} | ${'Incorrect PIN'}                                                   | ${'token-9'}
+    ${'a wrong PIN, no headers'} | ${'Incorrect PIN'} | ${{}}                                                         | ${'Incorrect PIN'}                                                   | ${'token-1'}
+    ${'success, same token'}     | ${'success'}       | ${{ uid: 'u1', provider: 'p1', requestauthtoken: 'token-1' }} | ${'success'}                                                         | ${'token-1'}
+    ${'setUpServices'}           | ${'setUpServices'} | ${NEW_SESSION}                                                | ${'setUpServices'}                                                   | ${'token-2'}
+    ${'accountLocked'}           | ${'accountLocked'} | ${{}}                                                         | ${'Your account has been locked. Please contact your support team.'} | ${'token-1'}
+    ${'an object'}               | ${{ a: 1 }}        | ${{ requestauthtoken: 'token-1' }}                            | ${'Unable to process your request'}                                  | ${'token-1'}
+  `(
+    'the existing PIN answered with $case: the alert, the token $token, and the page stays',
+    async ({ answer, headers, message, token }) => {
+      const m = mount({ handler: answers({ ValidatePIN: () => reply(answer, headers) }) });
+      await type(m, '1357');
+      expect(m.fakes.alerts.shown).toEqual([{ title: 'Sorry, something went wrong', message, buttonText: 'OK' }]);
+      expect(m.data.httpsHeaders!['requestauthtoken']).toBe(token);
+      expect(m.page.step).toBe(Steps.oldPIN);
+      expect(m.page.strPIN).toBe('');
+      expect(m.field.value).toBe('');
+      expect(m.fakes.loader.shown).toBe(false);
+      expect(m.nav.roots).toEqual([]);
+      expect(m.data.mobileSession).toBeDefined();
+    },
+  );
 
   it.each([
     ['a failed request', () => new HttpsFailure('transport')],
@@ -167,24 +181,27 @@ describe('changing the PIN', () => {
     const COPIED = { uid: 'u7', provider: 'p7', requestauthtoken: 'token-7' };
 
     it.each`
-      answer             | token                | step                | message            | after
-      ${'success'}       | ${'present'}         | ${'newPIN'}         | ${undefined}       | ${COPIED}
-      ${'success'}       | ${'present, no uid'} | ${'newPIN'}         | ${undefined}       | ${{ ...COPIED, uid: '0' }}
-      ${'success'}       | ${'empty'}           | ${'oldPIN'}         | ${'success'}       | ${SESSION}
-      ${'success'}       | ${'"0"'}             | ${'oldPIN'}         | ${'success'}       | ${SESSION}
-      ${'success'}       | ${'absent'}          | ${'oldPIN'}         | ${'success'}       | ${SESSION}
-      ${'Incorrect PIN'} | ${'present'}         | ${'oldPIN'}         | ${'Incorrect PIN'} | ${COPIED}
-      ${'Incorrect PIN'} | ${'empty'}           | ${'oldPIN'}         | ${'Incorrect PIN'} | ${SESSION}
-      ${'Incorrect PIN'} | ${'"0"'}             | ${'oldPIN'}         | ${'Incorrect PIN'} | ${SESSION}
-      ${'Incorrect PIN'} | ${'absent'}          | ${'oldPIN'}         | ${'Incorrect PIN'} | ${SESSION}
-    `('ValidatePIN "$answer" with the token header $token: step $step, headers after $after', async ({ answer, token, step, message, after }) => {
-      const m = mount({ handler: answers({ ValidatePIN: () => reply(answer, TOKEN[token as keyof typeof TOKEN]) }) });
-      await type(m, '1357');
-      expect(Steps[m.page.step]).toBe(step);
-      expect(alerts(m)).toEqual(message === undefined ? [] : [message]);
-      expect(m.data.httpsHeaders).toMatchObject(after);
-      expect(m.fakes.loader.shown).toBe(false);
-    });
+      answer             | token                | step        | message            | after
+      ${'success'}       | ${'present'}         | ${'newPIN'} | ${undefined}       | ${COPIED}
+      ${'success'}       | ${'present, no uid'} | ${'newPIN'} | ${undefined}       | ${{ ...COPIED, uid: '0' }}
+      ${'success'}       | ${'empty'}           | ${'oldPIN'} | ${'success'}       | ${SESSION}
+      ${'success'}       | ${'"0"'}             | ${'oldPIN'} | ${'success'}       | ${SESSION}
+      ${'success'}       | ${'absent'}          | ${'oldPIN'} | ${'success'}       | ${SESSION}
+      ${'Incorrect PIN'} | ${'present'}         | ${'oldPIN'} | ${'Incorrect PIN'} | ${COPIED}
+      ${'Incorrect PIN'} | ${'empty'}           | ${'oldPIN'} | ${'Incorrect PIN'} | ${SESSION}
+      ${'Incorrect PIN'} | ${'"0"'}             | ${'oldPIN'} | ${'Incorrect PIN'} | ${SESSION}
+      ${'Incorrect PIN'} | ${'absent'}          | ${'oldPIN'} | ${'Incorrect PIN'} | ${SESSION}
+    `(
+      'ValidatePIN "$answer" with the token header $token: step $step, headers after $after',
+      async ({ answer, token, step, message, after }) => {
+        const m = mount({ handler: answers({ ValidatePIN: () => reply(answer, TOKEN[token as keyof typeof TOKEN]) }) });
+        await type(m, '1357');
+        expect(Steps[m.page.step]).toBe(step);
+        expect(alerts(m)).toEqual(message === undefined ? [] : [message]);
+        expect(m.data.httpsHeaders).toMatchObject(after);
+        expect(m.fakes.loader.shown).toBe(false);
+      },
+    );
 
     it.each`
       answer            | token                | step           | message           | after
@@ -195,16 +212,19 @@ describe('changing the PIN', () => {
       ${'success'}      | ${'absent'}          | ${'final'}     | ${undefined}      | ${NEW_SESSION}
       ${'Reset failed'} | ${'present'}         | ${'confimPIN'} | ${'Reset failed'} | ${NEW_SESSION}
       ${'Reset failed'} | ${'absent'}          | ${'confimPIN'} | ${'Reset failed'} | ${NEW_SESSION}
-    `('ResetPIN "$answer" with the token header $token: step $step, headers after $after', async ({ answer, token, step, message, after }) => {
-      const m = mount({ handler: answers({ ResetPIN: () => reply(answer, TOKEN[token as keyof typeof TOKEN]) }) });
-      await type(m, '1357');
-      await type(m, '2580');
-      await type(m, '2580');
-      expect(Steps[m.page.step]).toBe(step);
-      expect(alerts(m)).toEqual(message === undefined ? [] : [message]);
-      expect(m.data.httpsHeaders).toMatchObject(after);
-      expect(m.fakes.loader.shown).toBe(false);
-    });
+    `(
+      'ResetPIN "$answer" with the token header $token: step $step, headers after $after',
+      async ({ answer, token, step, message, after }) => {
+        const m = mount({ handler: answers({ ResetPIN: () => reply(answer, TOKEN[token as keyof typeof TOKEN]) }) });
+        await type(m, '1357');
+        await type(m, '2580');
+        await type(m, '2580');
+        expect(Steps[m.page.step]).toBe(step);
+        expect(alerts(m)).toEqual(message === undefined ? [] : [message]);
+        expect(m.data.httpsHeaders).toMatchObject(after);
+        expect(m.fakes.loader.shown).toBe(false);
+      },
+    );
 
     it('after a wrong PIN whose answer carries no token, the session goes on: the next request is sent with it', async () => {
       const m = mount({ handler: answers({ ValidatePIN: () => reply('Incorrect PIN', {}) }) });

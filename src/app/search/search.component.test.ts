@@ -45,7 +45,9 @@ interface Mounted {
 
 const PROP = 'MOB_IS_ALERT_NOTIF_STI_ENABLE';
 
-function mount(opts: { flavour?: 'android' | 'ios'; session?: Partial<MobileSession>; services?: ReturnType<typeof service>[] } = {}): Mounted {
+function mount(
+  opts: { flavour?: 'android' | 'ios'; session?: Partial<MobileSession>; services?: ReturnType<typeof service>[] } = {},
+): Mounted {
   const fakes = createPlatformFakes(opts.flavour ?? 'android');
   const nav = new RecordingNavigation();
   nav.outletName = 'searchTab';
@@ -128,7 +130,11 @@ describe('the More sections', () => {
     m.data.selSvcId = 2;
     m.data.mobileSession!.ASSOC_SVC!.forEach((s) => (s.selected = s.id === 2));
     m.page.loadData();
-    expect(rows(m, 'MY ACCOUNT')!.slice(1, 3).map((r) => r[2])).toEqual(['', ' ']);
+    expect(
+      rows(m, 'MY ACCOUNT')!
+        .slice(1, 3)
+        .map((r) => r[2]),
+    ).toEqual(['', ' ']);
     expect(rows(m, 'CONTACT US')!.map((r) => r[2])).toEqual([' ', ' ']);
   });
 
@@ -152,12 +158,12 @@ describe('the rebuilds of More', () => {
   };
 
   it.each`
-    flavour      | trigger        | follows
-    ${'android'} | ${'loaded'}    | ${true}
-    ${'ios'}     | ${'loaded'}    | ${true}
-    ${'android'} | ${'tab 4'}     | ${true}
-    ${'ios'}     | ${'tab 4'}     | ${false}
-    ${'android'} | ${'tab 3'}     | ${false}
+    flavour      | trigger     | follows
+    ${'android'} | ${'loaded'} | ${true}
+    ${'ios'}     | ${'loaded'} | ${true}
+    ${'android'} | ${'tab 4'}  | ${true}
+    ${'ios'}     | ${'tab 4'}  | ${false}
+    ${'android'} | ${'tab 3'}  | ${false}
   `('on $flavour, $trigger after a switch: the badge and contacts follow the new service: $follows', ({ flavour, trigger, follows }) => {
     const m = mount({ flavour });
     m.page.ionViewWillEnter();
@@ -275,29 +281,33 @@ describe('the terms dialog', () => {
 });
 
 describe('Sign Out', () => {
-  it.each(['answer', 'failure'])('drops the session, switches the stored sign-in off and sends LogOut with the token (%s)', async (outcome) => {
-    const m = mount();
-    const headers = m.data.httpsHeaders!;
-    m.data.httpsHeaders!['serviceid'] = '1';
-    m.fakes.https.handler = () => (outcome === 'failure' ? new HttpsFailure('transport') : { status: 200, reason: 'OK', headers: {}, body: '"x"' });
-    (m.el.querySelector('.sign-out-btn') as HTMLElement).click();
-    expect(m.data.mobileSession).toBeUndefined();
-    expect(m.fakes.secureStore.writes).toEqual([
-      ['isLoginTurnedOn', 'false'],
-      ['loggedInEmail', ''],
-    ]);
-    expect(m.fakes.secureStore.snapshot()).toMatchObject({ isSuperUser: 'true', forgotPIN: 'false', timedOut: 'true' });
-    const logOut = m.fakes.https.sent.at(-1)!;
-    expect(logOut.method).toBe('GET');
-    expect(logOut.url).toBe(API + 'LogOut');
-    expect(logOut.timeoutSeconds).toBe(60);
-    expect(m.fakes.https.header(logOut, 'requestauthtoken')).toBe('token-1');
-    expect(headers['requestauthtoken']).toBe('0');
-    expect(headers).toMatchObject({ uid: 'u1', provider: 'p1', serviceid: '1' });
-    expect(m.nav.roots).toEqual([SIGN_IN_URL]);
-    expect(m.fakes.loader.shows).toBe(0);
-    await settle();
-    expect(m.fakes.alerts.shown).toEqual([]);
-    expect(m.data.selSvcId).toBe(1);
-  });
+  it.each(['answer', 'failure'])(
+    'drops the session, switches the stored sign-in off and sends LogOut with the token (%s)',
+    async (outcome) => {
+      const m = mount();
+      const headers = m.data.httpsHeaders!;
+      m.data.httpsHeaders!['serviceid'] = '1';
+      m.fakes.https.handler = () =>
+        outcome === 'failure' ? new HttpsFailure('transport') : { status: 200, reason: 'OK', headers: {}, body: '"x"' };
+      (m.el.querySelector('.sign-out-btn') as HTMLElement).click();
+      expect(m.data.mobileSession).toBeUndefined();
+      expect(m.fakes.secureStore.writes).toEqual([
+        ['isLoginTurnedOn', 'false'],
+        ['loggedInEmail', ''],
+      ]);
+      expect(m.fakes.secureStore.snapshot()).toMatchObject({ isSuperUser: 'true', forgotPIN: 'false', timedOut: 'true' });
+      const logOut = m.fakes.https.sent.at(-1)!;
+      expect(logOut.method).toBe('GET');
+      expect(logOut.url).toBe(API + 'LogOut');
+      expect(logOut.timeoutSeconds).toBe(60);
+      expect(m.fakes.https.header(logOut, 'requestauthtoken')).toBe('token-1');
+      expect(headers['requestauthtoken']).toBe('0');
+      expect(headers).toMatchObject({ uid: 'u1', provider: 'p1', serviceid: '1' });
+      expect(m.nav.roots).toEqual([SIGN_IN_URL]);
+      expect(m.fakes.loader.shows).toBe(0);
+      await settle();
+      expect(m.fakes.alerts.shown).toEqual([]);
+      expect(m.data.selSvcId).toBe(1);
+    },
+  );
 });

@@ -118,7 +118,10 @@ describe('loading the alert settings', () => {
     expect(m.fakes.loader.shown).toBe(false);
     expect(m.data.lSVCAlertItems).toEqual([DATA_ON, ROAM_OFF]);
     expect(m.page.svcAlerts).toBe(m.data.lSVCAlertItems);
-    expect([...m.el.querySelectorAll('.alert-title')].map((e) => e.textContent)).toEqual(['Data Alert Notifications', 'Roaming Alert Notifications']);
+    expect([...m.el.querySelectorAll('.alert-title')].map((e) => e.textContent)).toEqual([
+      'Data Alert Notifications',
+      'Roaming Alert Notifications',
+    ]);
     expect(($(m, '#switch11') as unknown as { checked: boolean }).checked).toBe(true);
     expect(($(m, '#switch12') as unknown as { checked: boolean }).checked).toBe(false);
     expect(visible(m, '.alert-channels')).toBe(false);
@@ -147,11 +150,11 @@ describe('loading the alert settings', () => {
   });
 
   it.each`
-    case             | token        | handler                                        | alerts
-    ${'no token'}    | ${'0'}       | ${undefined}                                   | ${[]}
-    ${'a failure'}   | ${undefined} | ${() => new HttpsFailure('transport')}         | ${['Unable to process your request']}
+    case             | token        | handler                                                              | alerts
+    ${'no token'}    | ${'0'}       | ${undefined}                                                         | ${[]}
+    ${'a failure'}   | ${undefined} | ${() => new HttpsFailure('transport')}                               | ${['Unable to process your request']}
     ${'unreadable'}  | ${undefined} | ${() => ({ status: 500, reason: 'E', headers: {}, body: '<html>' })} | ${['Unable to process your request']}
-    ${'a null item'} | ${undefined} | ${() => reply([null])}                         | ${['Unable to process your request']}
+    ${'a null item'} | ${undefined} | ${() => reply([null])}                                               | ${['Unable to process your request']}
   `('with $case shows nothing below its bar and no Done', async ({ token, handler, alerts }) => {
     const m = mount({ token, handler });
     await ready(m);
@@ -212,19 +215,21 @@ describe('loading the alert settings', () => {
   });
 
   it.each`
-    list                                                                                                                   | text                                              | rows
+    list                                                                                                                        | text                                             | rows
     ${[alert(1, { IS_DATA: true, ALLOW_CHG_ALERT_OPT_IN: false }), alert(2, { IS_ROAM: true, ALLOW_CHG_ALERT_OPT_IN: false })]} | ${'data & roaming alert notification settings.'} | ${['Data', 'Roaming']}
-    ${[alert(1, { IS_DATA: true, ALLOW_CHG_ALERT_OPT_IN: false }), alert(2, { IS_ROAM: true })]}                           | ${'data alert notification setting.'}             | ${['Data', 'Roaming']}
-    ${[alert(1, { IS_DATA: true }), alert(2, { IS_ROAM: true, ALLOW_CHG_ALERT_OPT_IN: false })]}                           | ${'roaming alert notification setting.'}          | ${['Data', 'Roaming']}
-    ${[alert(1, { IS_DATA: true }), alert(3, { ALLOW_CHG_ALERT_OPT_IN: false })]}                                          | ${undefined}                                      | ${['Data', 'Data']}
-    ${[alert(1, { IS_DATA: true, ALLOW_CHG_ALERT_OPT_IN: false }), alert(4, { IS_DATA: true })]}                          | ${undefined}                                      | ${['Data', 'Data']}
+    ${[alert(1, { IS_DATA: true, ALLOW_CHG_ALERT_OPT_IN: false }), alert(2, { IS_ROAM: true })]}                                | ${'data alert notification setting.'}            | ${['Data', 'Roaming']}
+    ${[alert(1, { IS_DATA: true }), alert(2, { IS_ROAM: true, ALLOW_CHG_ALERT_OPT_IN: false })]}                                | ${'roaming alert notification setting.'}         | ${['Data', 'Roaming']}
+    ${[alert(1, { IS_DATA: true }), alert(3, { ALLOW_CHG_ALERT_OPT_IN: false })]}                                               | ${undefined}                                     | ${['Data', 'Data']}
+    ${[alert(1, { IS_DATA: true, ALLOW_CHG_ALERT_OPT_IN: false }), alert(4, { IS_DATA: true })]}                                | ${undefined}                                     | ${['Data', 'Data']}
   `('the locked message for $list.length items ends in "$text"', async ({ list, text, rows }) => {
     const m = mount({ list });
     await ready(m);
     const locked = $(m, '.locked-message');
-    expect(locked?.querySelector('.admin-text')?.textContent).toBe(text === undefined ? undefined : 'Your administrator has disabled ' + text);
+    expect(locked?.querySelector('.admin-text')?.textContent).toBe(
+      text === undefined ? undefined : 'Your administrator has disabled ' + text,
+    );
     expect([...m.el.querySelectorAll('.alert-title')].map((e) => e.textContent!.replace(' Alert Notifications', ''))).toEqual(rows);
-    const disabled = (list as SVCAlert[]).map((a) => (($(m, '#switch' + a.SVC_ALERT_ID) as unknown) as { disabled: boolean }).disabled);
+    const disabled = (list as SVCAlert[]).map((a) => ($(m, '#switch' + a.SVC_ALERT_ID) as unknown as { disabled: boolean }).disabled);
     expect(disabled).toEqual((list as SVCAlert[]).map((a) => a.ALLOW_CHG_ALERT_OPT_IN !== true));
   });
 
@@ -289,7 +294,9 @@ describe('the switches and the channel', () => {
   });
 
   it('after a load an opted-in item that the administrator has not enabled shows the channels; a switch change no longer counts it', async () => {
-    const m = mount({ list: [alert(1, { IS_DATA: true }), alert(2, { IS_ROAM: true, GBL_SVC_ALERT_OPT_IN: false, USR_ALERT_OPT_IN: true })] });
+    const m = mount({
+      list: [alert(1, { IS_DATA: true }), alert(2, { IS_ROAM: true, GBL_SVC_ALERT_OPT_IN: false, USR_ALERT_OPT_IN: true })],
+    });
     await ready(m);
     expect(m.el.querySelectorAll('.alert-row').length).toBe(1);
     expect(visible(m, '.alert-channels')).toBe(true);
@@ -359,21 +366,21 @@ describe('saving', () => {
   });
 
   it.each`
-    status | body                         | closes
-    ${200} | ${true}                      | ${true}
-    ${204} | ${1}                         | ${true}
-    ${299} | ${'saved'}                   | ${true}
-    ${201} | ${{}}                        | ${true}
-    ${200} | ${false}                     | ${false}
-    ${200} | ${0}                         | ${false}
-    ${200} | ${''}                        | ${false}
-    ${200} | ${null}                      | ${false}
+    status | body                                     | closes
+    ${200} | ${true}                                  | ${true}
+    ${204} | ${1}                                     | ${true}
+    ${299} | ${'saved'}                               | ${true}
+    ${201} | ${{}}                                    | ${true}
+    ${200} | ${false}                                 | ${false}
+    ${200} | ${0}                                     | ${false}
+    ${200} | ${''}                                    | ${false}
+    ${200} | ${null}                                  | ${false}
     ${500} | ${{ Message: 'An error has occurred.' }} | ${false}
-    ${500} | ${true}                      | ${false}
-    ${400} | ${'success'}                 | ${false}
-    ${401} | ${{ error: 'unauthorised' }} | ${false}
-    ${199} | ${true}                      | ${false}
-    ${300} | ${true}                      | ${false}
+    ${500} | ${true}                                  | ${false}
+    ${400} | ${'success'}                             | ${false}
+    ${401} | ${{ error: 'unauthorised' }}             | ${false}
+    ${199} | ${true}                                  | ${false}
+    ${300} | ${true}                                  | ${false}
   `('a save answered $status with $body closes the page: $closes', async ({ status, body, closes }) => {
     for (const flavour of ['android', 'ios'] as const) {
       TestBed.resetTestingModule();
@@ -413,15 +420,15 @@ describe('saving', () => {
   });
 
   it.each`
-    channel    | text                    | message
-    ${'sms'}   | ${''}                   | ${'Mobile Number is required'}
-    ${'sms'}   | ${'04181x1801'}         | ${'Mobile Number is not valid'}
-    ${'sms'}   | ${'12345'}              | ${'Mobile Number should be 10 digits long'}
-    ${'sms'}   | ${'+123456789'}         | ${'Mobile Number is not valid'}
-    ${'sms'}   | ${'1e23456789'}         | ${'Mobile Number is not valid'}
-    ${'sms'}   | ${'0412345678'}         | ${undefined}
-    ${'email'} | ${''}                   | ${'Email Address is required'}
-    ${'email'} | ${'not-an-address'}     | ${'Email Address is not valid'}
+    channel    | text                     | message
+    ${'sms'}   | ${''}                    | ${'Mobile Number is required'}
+    ${'sms'}   | ${'04181x1801'}          | ${'Mobile Number is not valid'}
+    ${'sms'}   | ${'12345'}               | ${'Mobile Number should be 10 digits long'}
+    ${'sms'}   | ${'+123456789'}          | ${'Mobile Number is not valid'}
+    ${'sms'}   | ${'1e23456789'}          | ${'Mobile Number is not valid'}
+    ${'sms'}   | ${'0412345678'}          | ${undefined}
+    ${'email'} | ${''}                    | ${'Email Address is required'}
+    ${'email'} | ${'not-an-address'}      | ${'Email Address is not valid'}
     ${'email'} | ${'ops@demo.zelto.test'} | ${undefined}
   `('Done with $channel and "$text" → $message', async ({ channel, text, message }) => {
     const m = mount();
@@ -467,7 +474,11 @@ describe('saving', () => {
     tapChannel(m, 'email');
     field(m, 'txtEmail').value = 'ops@demo.zelto.test';
     await done(m);
-    expect(JSON.parse(saves(m)[0].body!)).toMatchObject({ ALERT_CHANNEL: 'Email', ALERT_MOBILE: '0418111801', ALERT_EMAIL: 'ops@demo.zelto.test' });
+    expect(JSON.parse(saves(m)[0].body!)).toMatchObject({
+      ALERT_CHANNEL: 'Email',
+      ALERT_MOBILE: '0418111801',
+      ALERT_EMAIL: 'ops@demo.zelto.test',
+    });
   });
 
   it('a channel that is neither selects no row, checks no field and goes back as it came', async () => {

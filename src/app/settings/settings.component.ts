@@ -185,9 +185,7 @@ export class SettingsComponent implements OnDestroy {
   setAlertChannelVisibility(fresh: boolean): void {
     // A switch holds its item's opt-in. Right after a load, any item that is opted in counts,
     // whether or not the administrator has enabled it.
-    const alertOn = (this.svcAlerts ?? []).some(
-      (a) => a.USR_ALERT_OPT_IN === true && (fresh || a.GBL_SVC_ALERT_OPT_IN === true),
-    );
+    const alertOn = (this.svcAlerts ?? []).some((a) => a.USR_ALERT_OPT_IN === true && (fresh || a.GBL_SVC_ALERT_OPT_IN === true));
     if (!this.alertChannelCont) return;
     this.onAlertChannelTap(fresh, this.firstChannel());
     this.showAlertChannels(alertOn);

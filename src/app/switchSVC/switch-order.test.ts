@@ -76,7 +76,9 @@ describe('the reloads of a switch, as the app issues them', () => {
       vi.spyOn(loaders.loader(broken)!, 'loadData').mockImplementation(() => {
         throw new Error('broken');
       });
-      const skipped = { billing: 'GetBills', notifications: 'GetNotifications', usage: 'GetUsage', usageHistory: 'GetUsageHistSumm' }[broken];
+      const skipped = { billing: 'GetBills', notifications: 'GetNotifications', usage: 'GetUsage', usageHistory: 'GetUsageHistSumm' }[
+        broken
+      ];
       page.reloadApp(2);
       await settle();
       expect(issued.map((r) => r.op)).toEqual(

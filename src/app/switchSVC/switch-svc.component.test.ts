@@ -68,7 +68,8 @@ afterEach(() => {
 
 const rows = (m: Mounted) => [...m.el().querySelectorAll<HTMLElement>('.svc-row')];
 const plans = (m: Mounted) => rows(m).map((r) => r.querySelector('.svc-plan')!.textContent!.trim());
-const marks = (m: Mounted) => rows(m).map((r) => (r.querySelector('.glyph-check-circle') ? 'x' : r.querySelector('.glyph-circle') ? 'o' : '?'));
+const marks = (m: Mounted) =>
+  rows(m).map((r) => (r.querySelector('.glyph-check-circle') ? 'x' : r.querySelector('.glyph-circle') ? 'o' : '?'));
 const clearShown = (m: Mounted) => !m.el().querySelector<HTMLElement>('.txt-clear')!.hidden;
 
 function type(m: Mounted, text: string) {
@@ -209,9 +210,9 @@ describe('a switch from Switch Services', () => {
   });
 
   it.each`
-    case               | token        | handler                                   | alerts
+    case               | token        | handler                                           | alerts
     ${'a failed load'} | ${undefined} | ${onlyBills(() => new HttpsFailure('transport'))} | ${1}
-    ${'no session'}    | ${'0'}       | ${answer}                                          | ${0}
+    ${'no session'}    | ${'0'}       | ${answer}                                         | ${0}
   `('with $case still changes the selection, hides the loader and goes back', async ({ token, handler, alerts }) => {
     const m = mount({ token, handler });
     rows(m)[3].click();

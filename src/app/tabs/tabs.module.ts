@@ -45,7 +45,12 @@ import { TabsComponent } from './tabs.component';
 import { provideSwitchReloads } from './switch-reloads';
 import { LENIENT_SCHEMAS } from '../core/schemas';
 
-const switchService = (outlet: string) => ({ path: 'switchService', outlet, component: SwitchSVCComponent, data: { title: 'Switch Services' } });
+const switchService = (outlet: string) => ({
+  path: 'switchService',
+  outlet,
+  component: SwitchSVCComponent,
+  data: { title: 'Switch Services' },
+});
 
 export const tabRoutes: Routes = [
   { path: 'switchService', component: SwitchSVCComponent, data: { title: 'Switch Services' } },

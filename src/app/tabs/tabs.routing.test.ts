@@ -72,7 +72,9 @@ describe('the root routes', () => {
       await harness.navigateByUrl(url);
       await settle(harness);
       expect(router.url).toBe(SIGN_IN_URL);
-      expect(error.mock.calls.map(([e]) => String(e))).toEqual(error.mock.calls.map(() => expect.stringContaining(`Redirecting to "${SIGN_IN_URL}"`)));
+      expect(error.mock.calls.map(([e]) => String(e))).toEqual(
+        error.mock.calls.map(() => expect.stringContaining(`Redirecting to "${SIGN_IN_URL}"`)),
+      );
       error.mockRestore();
     },
   );

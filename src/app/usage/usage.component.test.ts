@@ -1,6 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpsFailure, HttpsResponse } from '../../platform/https/https-client';
-import { FakeHttpsClient, FakeWebView, PlatformFakes, SentRequest, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
+import {
+  FakeHttpsClient,
+  FakeWebView,
+  PlatformFakes,
+  SentRequest,
+  createPlatformFakes,
+  providePlatformFakes,
+} from '../../platform/testing/fakes';
 import { NoResultFoundComponent } from '../common/no-result-found.component';
 import { DataService } from '../core/data.service';
 import { ISVCItem } from '../core/models';
@@ -88,15 +95,15 @@ describe('the Usage screen loads', () => {
   // Usage records `tempSvcId` only when an answer rebuilds the address, so a trigger that
   // comes before the answer, after a failure or without a token asks again.
   it.each`
-    case                                | steps                                                       | sent
-    ${'created and shown before it'}    | ${['shown', 'answer', 'answer']}                            | ${2}
-    ${'created, answered, then shown'}  | ${['answer', 'shown']}                                      | ${1}
-    ${'shown again and its tab chosen'} | ${['answer', 'shown', 'shown', 'tab 2']}                    | ${1}
-    ${'another tab chosen'}             | ${['answer', 'shown', 'switch to 2', 'tab 1']}              | ${1}
-    ${'the service switched'}           | ${['answer', 'shown', 'switch to 2', 'tab 2']}              | ${2}
-    ${'after a failure, shown again'}   | ${['fail', 'shown']}                                        | ${2}
-    ${'no token, then shown'}           | ${['no token', 'shown']}                                    | ${0}
-    ${'no token, then a token'}         | ${['no token', 'shown', 'token', 'shown']}                  | ${1}
+    case                                | steps                                          | sent
+    ${'created and shown before it'}    | ${['shown', 'answer', 'answer']}               | ${2}
+    ${'created, answered, then shown'}  | ${['answer', 'shown']}                         | ${1}
+    ${'shown again and its tab chosen'} | ${['answer', 'shown', 'shown', 'tab 2']}       | ${1}
+    ${'another tab chosen'}             | ${['answer', 'shown', 'switch to 2', 'tab 1']} | ${1}
+    ${'the service switched'}           | ${['answer', 'shown', 'switch to 2', 'tab 2']} | ${2}
+    ${'after a failure, shown again'}   | ${['fail', 'shown']}                           | ${2}
+    ${'no token, then shown'}           | ${['no token', 'shown']}                       | ${0}
+    ${'no token, then a token'}         | ${['no token', 'shown', 'token', 'shown']}     | ${1}
   `('$case: $sent sent', async ({ steps, sent }: { steps: string[]; sent: number }) => {
     const held = new HeldAnswers();
     const m = mount({ answer: held.handler, token: steps[0] === 'no token' ? '0' : undefined });
@@ -147,7 +154,9 @@ describe('the Usage screen loads', () => {
     m.fakes.https.handler = failure;
     m.page.refreshList({ target: { complete: () => undefined } } as unknown as Event);
     await settle();
-    expect(m.fakes.alerts.shown).toEqual([{ title: 'Sorry, something went wrong', message: 'Unable to process your request', buttonText: 'OK' }]);
+    expect(m.fakes.alerts.shown).toEqual([
+      { title: 'Sorry, something went wrong', message: 'Unable to process your request', buttonText: 'OK' },
+    ]);
     expect(m.page.tempSvcId).toBe('');
     expect(m.page.KPIItems).toBe(tiles);
     expect(m.page.webViewSRC).toBe(src);
@@ -198,10 +207,10 @@ describe('the tiles and the chart address', () => {
   });
 
   it.each`
-    plan                                          | incl           | unit
-    ${{ dataPlnInclsn: null }}                    | ${'null'}      | ${'MB'}
-    ${{ dataPlnInclsn: undefined }}               | ${'undefined'} | ${'MB'}
-    ${{ dataPlnInclsn: 20, plnInclsnUOM: 'GB' }}  | ${'20'}        | ${'GB'}
+    plan                                         | incl           | unit
+    ${{ dataPlnInclsn: null }}                   | ${'null'}      | ${'MB'}
+    ${{ dataPlnInclsn: undefined }}              | ${'undefined'} | ${'MB'}
+    ${{ dataPlnInclsn: 20, plnInclsnUOM: 'GB' }} | ${'20'}        | ${'GB'}
   `('writes UsageIncl $incl for the plan $plan', async ({ plan, incl, unit }) => {
     const svc = service(1, plan);
     if (plan.dataPlnInclsn === undefined) delete svc.dataPlnInclsn;
@@ -233,7 +242,7 @@ describe('a tap on a tile', () => {
     const before = m.page.webViewSRC;
     const sent = usageSent(m).length;
     const shows = m.fakes.loader.shows;
-    (rendered(m).querySelectorAll<HTMLElement>('.usage-tile')[1]).click();
+    rendered(m).querySelectorAll<HTMLElement>('.usage-tile')[1].click();
     expect(query(m.page.webViewSRC).get('CallType')).toBe('International_Voice');
     expect(codes(m.page.webViewSRC)[0]).not.toBe(codes(before)[0]);
     expect(m.page.KPIItems.map((t) => t.IsActive)).toEqual([false, true, false]);

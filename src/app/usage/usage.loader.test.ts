@@ -76,13 +76,13 @@ describe('what the chart page is sent', () => {
   const later = usageEntry(1, { Voice: [5] });
 
   it.each`
-    name                                | cache                  | selSvcId | sent
-    ${'the selected entry alone'}       | ${[two, one]}          | ${1}     | ${[one]}
-    ${'the first entry of the service'} | ${[one, two, later]}   | ${1}     | ${[one]}
-    ${'none for an id of another type'} | ${[one, two]}          | ${'1'}   | ${[]}
-    ${'none without an entry'}          | ${[two]}               | ${1}     | ${[]}
-    ${'none for an answer not a list'}  | ${{ svcID: 1 }}        | ${1}     | ${[]}
-    ${'none past a non-record'}         | ${[null, 3, one]}      | ${1}     | ${[one]}
+    name                                | cache                | selSvcId | sent
+    ${'the selected entry alone'}       | ${[two, one]}        | ${1}     | ${[one]}
+    ${'the first entry of the service'} | ${[one, two, later]} | ${1}     | ${[one]}
+    ${'none for an id of another type'} | ${[one, two]}        | ${'1'}   | ${[]}
+    ${'none without an entry'}          | ${[two]}             | ${1}     | ${[]}
+    ${'none for an answer not a list'}  | ${{ svcID: 1 }}      | ${1}     | ${[]}
+    ${'none past a non-record'}         | ${[null, 3, one]}    | ${1}     | ${[one]}
   `('$name', ({ cache, selSvcId, sent }) => {
     expect(load(cache, selSvcId).chartPayload()).toEqual(sent);
   });

@@ -44,7 +44,11 @@ function asText(value: unknown): string {
  * the page decodes each value before its first "_" becomes a blank again. `code` is new at
  * every build, so every address loads the page afresh.
  */
-export function chartAddress(svc: Pick<ISVCItem, 'dataPlnInclsn' | 'plnInclsnUOM'> | undefined, callType: string, code: number = Math.random()): string {
+export function chartAddress(
+  svc: Pick<ISVCItem, 'dataPlnInclsn' | 'plnInclsnUOM'> | undefined,
+  callType: string,
+  code: number = Math.random(),
+): string {
   return (
     CHART_PAGE +
     '?UsageIncl=' +

@@ -23,14 +23,34 @@ interface Mounted {
   page: UsageHistComponent;
 }
 
-const PERIODS = () => [period(1, '05', [kpi('Voice', '12', 'mins'), kpi('International Voice', '3', 'mins')]), period(2, '05'), period(1, '04', null), period(1, '03')];
+const PERIODS = () => [
+  period(1, '05', [kpi('Voice', '12', 'mins'), kpi('International Voice', '3', 'mins')]),
+  period(2, '05'),
+  period(1, '04', null),
+  period(1, '03'),
+];
 
-function mount(opts: { token?: string; answer?: FakeHttpsClient['handler']; flavour?: 'android' | 'ios'; types?: string[]; before?: (data: DataService) => void } = {}): Mounted {
+function mount(
+  opts: {
+    token?: string;
+    answer?: FakeHttpsClient['handler'];
+    flavour?: 'android' | 'ios';
+    types?: string[];
+    before?: (data: DataService) => void;
+  } = {},
+): Mounted {
   const fakes = createPlatformFakes(opts.flavour ?? 'android');
   const nav = new FakePageNavigation();
   TestBed.configureTestingModule({
     imports: [...IONIC_STUBS, ButtonRowDirective],
-    declarations: [UsageHistComponent, NoResultFoundComponent, SubHeaderComponent, DetActionBarComponent, ItemLoadingDirective, ListViewLoadedDirective],
+    declarations: [
+      UsageHistComponent,
+      NoResultFoundComponent,
+      SubHeaderComponent,
+      DetActionBarComponent,
+      ItemLoadingDirective,
+      ListViewLoadedDirective,
+    ],
     providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: nav }, TabNavService],
   });
   const data = TestBed.inject(DataService);
@@ -52,7 +72,9 @@ function rendered(m: Mounted): HTMLElement {
 const placeholderShown = (m: Mounted) => rendered(m).textContent?.includes('No results found!') ?? false;
 const rows = (m: Mounted) =>
   [...rendered(m).querySelectorAll('.hist-row')].map((row) =>
-    [...row.querySelectorAll('.kpi-line')].map((l) => `${l.querySelector('.kpi-type')!.textContent}: ${l.querySelector('.kpi-value')!.textContent}`),
+    [...row.querySelectorAll('.kpi-line')].map(
+      (l) => `${l.querySelector('.kpi-type')!.textContent}: ${l.querySelector('.kpi-value')!.textContent}`,
+    ),
   );
 function select(data: DataService, id: number) {
   data.selSvcId = id;
@@ -80,18 +102,21 @@ describe('the loading of Usage History', () => {
     ${'failure'}       | ${0}     | ${true}  | ${true}  | ${false}
     ${'unreadable'}    | ${0}     | ${true}  | ${true}  | ${false}
     ${'not a list'}    | ${0}     | ${true}  | ${true}  | ${false}
-  `('at its creation, an answer "$outcome" → $rowCount rows, alert $alert, placeholder $placeholder', async ({ outcome, rowCount, alert, isBusy, placeholder }) => {
-    const m = mount({ answer: answers[outcome as Outcome] });
-    await settle();
-    expect(histSent(m).length).toBe(1);
-    expect(m.fakes.loader.shows).toBe(1);
-    expect(m.fakes.loader.shown).toBe(false);
-    expect(m.fakes.alerts.shown.length > 0).toBe(alert);
-    expect(m.page.tempSvcId).toBe(1);
-    expect(m.page.isBusy).toBe(isBusy);
-    expect(rows(m).length).toBe(rowCount);
-    expect(placeholderShown(m)).toBe(placeholder);
-  });
+  `(
+    'at its creation, an answer "$outcome" → $rowCount rows, alert $alert, placeholder $placeholder',
+    async ({ outcome, rowCount, alert, isBusy, placeholder }) => {
+      const m = mount({ answer: answers[outcome as Outcome] });
+      await settle();
+      expect(histSent(m).length).toBe(1);
+      expect(m.fakes.loader.shows).toBe(1);
+      expect(m.fakes.loader.shown).toBe(false);
+      expect(m.fakes.alerts.shown.length > 0).toBe(alert);
+      expect(m.page.tempSvcId).toBe(1);
+      expect(m.page.isBusy).toBe(isBusy);
+      expect(rows(m).length).toBe(rowCount);
+      expect(placeholderShown(m)).toBe(placeholder);
+    },
+  );
 
   it('sends the bill cycle unencoded, with serviceid and the 60 s time-out', async () => {
     const m = mount();
@@ -120,7 +145,9 @@ describe('the loading of Usage History', () => {
     const m = mount({ before: (data) => delete data.mobileSession!.ASSOC_SVC![0].billCycle });
     await settle();
     expect(histSent(m)).toEqual([]);
-    expect(m.fakes.alerts.shown).toEqual([{ title: 'Sorry, something went wrong', message: 'Unable to process your request', buttonText: 'OK' }]);
+    expect(m.fakes.alerts.shown).toEqual([
+      { title: 'Sorry, something went wrong', message: 'Unable to process your request', buttonText: 'OK' },
+    ]);
     expect(m.fakes.loader.shown).toBe(false);
   });
 
@@ -208,24 +235,27 @@ describe('the triggers of Usage History', () => {
 });
 
 describe('the Usage History page', () => {
-  it.each(['android', 'ios'] as const)('on %s shows its heading, the sub-header and a row per period of the service with its Data, Voice and Messaging lines', async (flavour) => {
-    const m = mount({ flavour });
-    await settle();
-    const el = rendered(m);
-    expect(el.querySelector('.det-title')!.textContent).toBe('Usage History');
-    expect(el.querySelector('.svc-sub-head')!.textContent).toContain('Business Plan 1');
-    expect(rows(m)).toEqual([
-      ['Voice: 12 mins', 'Data: 0 GB', 'Messaging: 0 '],
-      ['Data: 0 GB', 'Voice: 0 mins', 'Messaging: 0 '],
-      ['Data: 1.5 GB', 'Voice: 0 mins', 'Messaging: 0 '],
-    ]);
-    const pictures = [...el.querySelectorAll('.calendar img')].map((i) => i.getAttribute('src'));
-    expect(pictures).toEqual(['assets/images/calendar/teal.svg', 'assets/images/calendar/yellow.svg', 'assets/images/calendar/teal.svg']);
-    expect([...el.querySelectorAll('.calendar-month')].map((e) => e.textContent)).toEqual(['M05', 'M04', 'M03']);
-    expect(el.querySelectorAll('.hist-row .glyph-chevron-right').length).toBe(3);
-    expect(el.querySelector('ion-refresher')).not.toBeNull();
-    expect(el.querySelectorAll('.hist-row.selection-none').length).toBe(flavour === 'ios' ? 3 : 0);
-  });
+  it.each(['android', 'ios'] as const)(
+    'on %s shows its heading, the sub-header and a row per period of the service with its Data, Voice and Messaging lines',
+    async (flavour) => {
+      const m = mount({ flavour });
+      await settle();
+      const el = rendered(m);
+      expect(el.querySelector('.det-title')!.textContent).toBe('Usage History');
+      expect(el.querySelector('.svc-sub-head')!.textContent).toContain('Business Plan 1');
+      expect(rows(m)).toEqual([
+        ['Voice: 12 mins', 'Data: 0 GB', 'Messaging: 0 '],
+        ['Data: 0 GB', 'Voice: 0 mins', 'Messaging: 0 '],
+        ['Data: 1.5 GB', 'Voice: 0 mins', 'Messaging: 0 '],
+      ]);
+      const pictures = [...el.querySelectorAll('.calendar img')].map((i) => i.getAttribute('src'));
+      expect(pictures).toEqual(['assets/images/calendar/teal.svg', 'assets/images/calendar/yellow.svg', 'assets/images/calendar/teal.svg']);
+      expect([...el.querySelectorAll('.calendar-month')].map((e) => e.textContent)).toEqual(['M05', 'M04', 'M03']);
+      expect(el.querySelectorAll('.hist-row .glyph-chevron-right').length).toBe(3);
+      expect(el.querySelector('ion-refresher')).not.toBeNull();
+      expect(el.querySelectorAll('.hist-row.selection-none').length).toBe(flavour === 'ios' ? 3 : 0);
+    },
+  );
 
   it('keeps the zero totals in the cache, so a second rebuild adds none', async () => {
     const m = mount();
@@ -271,7 +301,10 @@ describe('the Usage History page', () => {
   });
 
   it('shows the server texts as they come, never as markup', async () => {
-    const m = mount({ answer: () => FakeHttpsClient.json([{ ...period(1, '05', [kpi('Data', '<b>1</b>', '<i>GB</i>')]), periodDate: '<img src=x onerror=alert(1)>' }]) });
+    const m = mount({
+      answer: () =>
+        FakeHttpsClient.json([{ ...period(1, '05', [kpi('Data', '<b>1</b>', '<i>GB</i>')]), periodDate: '<img src=x onerror=alert(1)>' }]),
+    });
     await settle();
     const el = rendered(m);
     expect(el.querySelector('.hist-period')!.textContent).toBe('<img src=x onerror=alert(1)>');

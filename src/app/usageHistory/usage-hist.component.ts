@@ -50,5 +50,4 @@ export class UsageHistComponent extends ScreenPage<UsageHistLoad> {
     this.data.period = item.period as string;
     void this.nav?.push('usageHistDetail');
   }
-
 }

@@ -2,22 +2,21 @@ import { GRAY_ICONS } from './kpi-icons';
 import { addZeroTotals, grayIcon, kindFlags, shownKPIs } from './usage-hist.loader';
 import { kpi, period } from './usage-testing';
 
-const lines = (item: ReturnType<typeof period>) =>
-  shownKPIs(item).map((k) => `${k.Call_Type}=${k.Formatted_Usage_Value} ${k.Usage_Ind}`);
+const lines = (item: ReturnType<typeof period>) => shownKPIs(item).map((k) => `${k.Call_Type}=${k.Formatted_Usage_Value} ${k.Usage_Ind}`);
 
 describe('the zero totals of a period', () => {
   it.each`
-    types                                          | totals                                                 | shown
-    ${['Data', 'Voice', 'Messaging']}              | ${null}                                                | ${['Data=0 GB', 'Voice=0 mins', 'Messaging=0 ']}
-    ${['Data', 'Voice', 'Messaging']}              | ${'absent'}                                            | ${['Data=0 GB', 'Voice=0 mins', 'Messaging=0 ']}
-    ${['Data', 'Voice', 'Messaging']}              | ${[kpi('Voice', '12', 'mins')]}                        | ${['Voice=12 mins', 'Data=0 GB', 'Messaging=0 ']}
-    ${['Data', 'Voice', 'Messaging']}              | ${[kpi('DATA', '2.00')]}                               | ${['DATA=2.00 GB', 'Voice=0 mins', 'Messaging=0 ']}
-    ${['Data', 'Voice']}                           | ${[kpi('International Voice', '3', 'mins')]}           | ${['Data=0 GB', 'Voice=0 mins']}
-    ${['Roaming Data', 'International Voice']}     | ${[kpi('Roaming Data', '1'), kpi('Messaging', '4', '')]} | ${['Messaging=4 ']}
-    ${['Voice']}                                   | ${[]}                                                  | ${['Voice=0 mins']}
-    ${['Messaging']}                               | ${[]}                                                  | ${['Messaging=0 ']}
-    ${[]}                                          | ${[kpi('Data', '1.20')]}                               | ${['Data=1.20 GB']}
-    ${[]}                                          | ${null}                                                | ${[]}
+    types                                      | totals                                                   | shown
+    ${['Data', 'Voice', 'Messaging']}          | ${null}                                                  | ${['Data=0 GB', 'Voice=0 mins', 'Messaging=0 ']}
+    ${['Data', 'Voice', 'Messaging']}          | ${'absent'}                                              | ${['Data=0 GB', 'Voice=0 mins', 'Messaging=0 ']}
+    ${['Data', 'Voice', 'Messaging']}          | ${[kpi('Voice', '12', 'mins')]}                          | ${['Voice=12 mins', 'Data=0 GB', 'Messaging=0 ']}
+    ${['Data', 'Voice', 'Messaging']}          | ${[kpi('DATA', '2.00')]}                                 | ${['DATA=2.00 GB', 'Voice=0 mins', 'Messaging=0 ']}
+    ${['Data', 'Voice']}                       | ${[kpi('International Voice', '3', 'mins')]}             | ${['Data=0 GB', 'Voice=0 mins']}
+    ${['Roaming Data', 'International Voice']} | ${[kpi('Roaming Data', '1'), kpi('Messaging', '4', '')]} | ${['Messaging=4 ']}
+    ${['Voice']}                               | ${[]}                                                    | ${['Voice=0 mins']}
+    ${['Messaging']}                           | ${[]}                                                    | ${['Messaging=0 ']}
+    ${[]}                                      | ${[kpi('Data', '1.20')]}                                 | ${['Data=1.20 GB']}
+    ${[]}                                      | ${null}                                                  | ${[]}
   `('types $types, totals $totals → $shown', ({ types, totals, shown }) => {
     const item = period(1, '05', totals);
     addZeroTotals([item], kindFlags(types));
@@ -28,7 +27,15 @@ describe('the zero totals of a period', () => {
     const item = period(1, '05', null);
     addZeroTotals([item], kindFlags(['Voice']));
     expect(item.usageKPI).toEqual([
-      { From_Date: '2026-05-01', To_Date: '2026-05-28', Call_Type: 'Voice', SubKey: '', Usage_Value: '0', Usage_Ind: 'mins', Formatted_Usage_Value: '0' },
+      {
+        From_Date: '2026-05-01',
+        To_Date: '2026-05-28',
+        Call_Type: 'Voice',
+        SubKey: '',
+        Usage_Value: '0',
+        Usage_Ind: 'mins',
+        Formatted_Usage_Value: '0',
+      },
     ]);
   });
 

@@ -50,7 +50,8 @@ function navOf(harness: RouterTestingHarness, page: object): PageNavigation {
   return harness.fixture.debugElement.query((d) => d.componentInstance === page).injector.get(PageNavigation);
 }
 
-const sent = (fakes: ReturnType<typeof createPlatformFakes>, op: string) => fakes.https.sent.filter((r) => r.url.startsWith(API + op)).length;
+const sent = (fakes: ReturnType<typeof createPlatformFakes>, op: string) =>
+  fakes.https.sent.filter((r) => r.url.startsWith(API + op)).length;
 
 describe('Usage History and Usage Breakdown in the Usage tab', () => {
   it('are pushed on the Usage tab, each opening a new page that asks again, and going back pops them', async () => {

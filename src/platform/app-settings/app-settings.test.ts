@@ -23,7 +23,17 @@ describe('the browser app settings', () => {
   });
 
   it('reads nothing and keeps nothing where the browser refuses storage', () => {
-    const refusing = { getItem: () => { throw new Error('denied'); }, setItem: () => { throw new Error('denied'); }, removeItem: () => { throw new Error('denied'); } } as unknown as Storage;
+    const refusing = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: () => {
+        throw new Error('denied');
+      },
+      removeItem: () => {
+        throw new Error('denied');
+      },
+    } as unknown as Storage;
     const settings = new BrowserAppSettings(refusing);
     expect(() => settings.setBoolean('isShowPrivPol', false)).not.toThrow();
     expect(settings.getBoolean('isShowPrivPol')).toBeUndefined();

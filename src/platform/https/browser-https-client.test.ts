@@ -11,7 +11,10 @@ interface Posted {
 }
 
 /** A stand-in for the device host: records what was posted and answers with `answer`. */
-function client(platform: 'android' | 'ios', answer: (m: Record<string, unknown>) => Response | Promise<Response> = () => hostJson({ ok: true })) {
+function client(
+  platform: 'android' | 'ios',
+  answer: (m: Record<string, unknown>) => Response | Promise<Response> = () => hostJson({ ok: true }),
+) {
   TestBed.configureTestingModule({ providers: [BrowserHttpsClient, { provide: APP_CONFIG, useValue: { ...TEST_CONFIG, platform } }] });
   const c = TestBed.inject(BrowserHttpsClient);
   const posted: Posted[] = [];
@@ -23,9 +26,15 @@ function client(platform: 'android' | 'ios', answer: (m: Record<string, unknown>
   return { c, posted };
 }
 
-const hostJson = (value: unknown, status = 200) => new Response(JSON.stringify(value), { status, headers: { 'Content-Type': 'application/json' } });
+const hostJson = (value: unknown, status = 200) =>
+  new Response(JSON.stringify(value), { status, headers: { 'Content-Type': 'application/json' } });
 const answered = (body: string) => hostJson({ status: 200, reason: 'OK', headers: { uid: 'u1' }, body });
-const req = (headers: Map<string, string>) => ({ method: 'GET' as const, url: 'https://api.test.zelto.test/x?a=b c', headers, timeoutSeconds: 60 });
+const req = (headers: Map<string, string>) => ({
+  method: 'GET' as const,
+  url: 'https://api.test.zelto.test/x?a=b c',
+  headers,
+  timeoutSeconds: 60,
+});
 
 async function failure(p: Promise<unknown>): Promise<string> {
   try {
@@ -53,7 +62,11 @@ describe('the browser HTTPS client', () => {
       action: 'request',
       method: 'POST',
       url: 'https://api.test.zelto.test/x?a=b c',
-      headers: [['AuthKey', 'K'], ['requestauthtoken', 'token-1'], ['serviceid', '101']],
+      headers: [
+        ['AuthKey', 'K'],
+        ['requestauthtoken', 'token-1'],
+        ['serviceid', '101'],
+      ],
       body: '{"PIN":"1234"}',
       timeoutSeconds: 60,
     });
@@ -82,7 +95,7 @@ describe('the browser HTTPS client', () => {
     ['a transport failure', 'transport', () => hostJson({ failure: 'transport' })],
     ['a refusal of the host', 'transport', () => new Response('foreign origin', { status: 403 })],
     ['a host that cannot be reached', 'transport', () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['an answer that is not the host\'s', 'transport', () => new Response('<html>', { status: 200 })],
+    ["an answer that is not the host's", 'transport', () => new Response('<html>', { status: 200 })],
   ])('rejects %s with HttpsFailure(%s)', async (_name, kind, answer) => {
     // The body reader reports a body it cannot read as JSON; nothing else may be reported.
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -128,7 +141,11 @@ describe('the browser HTTPS client', () => {
     ['an unpin with a pin right after it: one pin message', (c: HttpsClient) => [c.unpin(), c.pin('h', 'a.cer', '*.h')], ['pin']],
     ['an unpin alone', (c: HttpsClient) => [c.unpin()], ['unpin']],
     ['an unpin, a pin and an unpin', (c: HttpsClient) => [c.unpin(), c.pin('h', 'a.cer', '*.h'), c.unpin()], ['pin', 'unpin']],
-    ['a request between an unpin and a pin: the unpin goes first, on its own', (c: HttpsClient) => [c.unpin(), c.request(req(new Map())).then(() => undefined), c.pin('h', 'a.cer', '*.h')], ['unpin', 'pin', 'request']],
+    [
+      'a request between an unpin and a pin: the unpin goes first, on its own',
+      (c: HttpsClient) => [c.unpin(), c.request(req(new Map())).then(() => undefined), c.pin('h', 'a.cer', '*.h')],
+      ['unpin', 'pin', 'request'],
+    ],
   ])('%s', async (_name, calls, expected) => {
     const order: string[] = [];
     const { c } = client('android', (m) => {
@@ -158,7 +175,7 @@ describe('the browser HTTPS client', () => {
     expect(posted.map((p) => p.message['certFile'])).toEqual(['a.cer', 'b.cer']);
   });
 
-  it('makes a held unpin\'s promise settle once its pin is sent', async () => {
+  it("makes a held unpin's promise settle once its pin is sent", async () => {
     const { c } = client('android', () => hostJson({ ok: true }));
     const unpinned = c.unpin();
     const pinned = c.pin('h', 'a.cer', '*.h');

@@ -3,7 +3,7 @@ import { BrowserKeyboard } from './keyboard';
 describe('the browser keyboard', () => {
   afterEach(() => Reflect.deleteProperty(window, 'visualViewport'));
 
-  it("reports the height the keyboard takes from the visual viewport, until the handle is called", () => {
+  it('reports the height the keyboard takes from the visual viewport, until the handle is called', () => {
     const viewport = Object.assign(new EventTarget(), { height: window.innerHeight });
     Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
     const heights: number[] = [];

@@ -99,7 +99,10 @@ describe('the browser secure store', () => {
   it.each([
     ['moved to another key name', async (b: MemoryBackend) => b.values.set('isSuperUser', b.values.get('loggedInEmail')!)],
     ['altered', async (b: MemoryBackend) => new Uint8Array(b.values.get('isSuperUser')!.data)[0]++],
-    ['sealed under another key', async (b: MemoryBackend) => b.values.set('isSuperUser', await seal(subtle, await newStoreKey(subtle), 'isSuperUser', 'true'))],
+    [
+      'sealed under another key',
+      async (b: MemoryBackend) => b.values.set('isSuperUser', await seal(subtle, await newStoreKey(subtle), 'isSuperUser', 'true')),
+    ],
   ])('drops a value %s', async (_name, tamper) => {
     const backend = new MemoryBackend();
     const store = await reload(backend, false);

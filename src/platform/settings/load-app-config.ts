@@ -5,10 +5,7 @@ import { AppConfig } from './app-config';
  * It takes the answer that `index.html` preloads: the host sends it with "no-store", so no
  * cache keeps an older one.
  */
-export async function loadAppConfig(
-  fetcher: typeof fetch = fetch,
-  search: string = location.search,
-): Promise<AppConfig> {
+export async function loadAppConfig(fetcher: typeof fetch = fetch, search: string = location.search): Promise<AppConfig> {
   const res = await fetcher('settings.json');
   if (!res.ok) throw new Error(`settings.json: ${res.status}`);
   return parseAppConfig(await res.json(), search);

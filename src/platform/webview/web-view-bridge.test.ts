@@ -9,7 +9,7 @@ function frame(): HTMLIFrameElement {
 afterEach(() => document.body.querySelectorAll('iframe').forEach((f) => f.remove()));
 
 describe('the bridge sends', () => {
-  it('a named event with a JSON copy of the payload to the frame, for the app\'s origin only', () => {
+  it("a named event with a JSON copy of the payload to the frame, for the app's origin only", () => {
     const f = frame();
     const post = vi.spyOn(f.contentWindow!, 'postMessage');
     const bridge = new BrowserWebViewBridge(f);
@@ -18,7 +18,11 @@ describe('the bridge sends', () => {
     expect(post).toHaveBeenCalledTimes(1);
     const [message, origin] = post.mock.calls[0] as unknown as [unknown, string];
     expect(origin).toBe(window.location.origin);
-    expect(message).toEqual({ zeltoBridge: 1, event: 'loadData', payload: { list: [{ svcID: 1, v: 2 }], when: '2026-01-31T00:00:00.000Z' } });
+    expect(message).toEqual({
+      zeltoBridge: 1,
+      event: 'loadData',
+      payload: { list: [{ svcID: 1, v: 2 }], when: '2026-01-31T00:00:00.000Z' },
+    });
     // A copy: a later change to the app's record does not reach the message.
     payload.list[0].v = 3;
     expect((message as { payload: { list: { v: number }[] } }).payload.list[0].v).toBe(2);
@@ -37,16 +41,24 @@ describe('the bridge sends', () => {
 
   it.each([
     ['without a frame', () => new BrowserWebViewBridge(undefined), {}],
-    ['once disposed', () => {
-      const b = new BrowserWebViewBridge(frame());
-      b.dispose();
-      return b;
-    }, {}],
-    ['a payload that is not JSON', () => new BrowserWebViewBridge(frame()), (() => {
-      const cyclic: Record<string, unknown> = {};
-      cyclic['self'] = cyclic;
-      return cyclic;
-    })()],
+    [
+      'once disposed',
+      () => {
+        const b = new BrowserWebViewBridge(frame());
+        b.dispose();
+        return b;
+      },
+      {},
+    ],
+    [
+      'a payload that is not JSON',
+      () => new BrowserWebViewBridge(frame()),
+      (() => {
+        const cyclic: Record<string, unknown> = {};
+        cyclic['self'] = cyclic;
+        return cyclic;
+      })(),
+    ],
   ])('nothing %s', (_name, make, payload) => {
     expect(make().emit('loadData', payload)).toBe(false);
   });
@@ -58,15 +70,15 @@ describe('the bridge hears', () => {
   }
 
   it.each`
-    from             | origin             | data                                                        | heard
-    ${'the frame'}   | ${'own'}           | ${{ zeltoBridge: 1, event: 'loadFinished', payload: null }} | ${[null]}
-    ${'the frame'}   | ${'own'}           | ${{ zeltoBridge: 1, event: 'loadFinished', payload: { a: 1 } }} | ${[{ a: 1 }]}
-    ${'another'}     | ${'own'}           | ${{ zeltoBridge: 1, event: 'loadFinished', payload: null }} | ${[]}
-    ${'the frame'}   | ${'https://x.test'} | ${{ zeltoBridge: 1, event: 'loadFinished', payload: null }} | ${[]}
-    ${'the frame'}   | ${'null'}          | ${{ zeltoBridge: 1, event: 'loadFinished', payload: null }} | ${[]}
-    ${'the frame'}   | ${'own'}           | ${{ event: 'loadFinished' }}                                | ${[]}
-    ${'the frame'}   | ${'own'}           | ${'loadFinished'}                                           | ${[]}
-    ${'the frame'}   | ${'own'}           | ${{ zeltoBridge: 1, event: 'other', payload: null }}        | ${[]}
+    from           | origin              | data                                                            | heard
+    ${'the frame'} | ${'own'}            | ${{ zeltoBridge: 1, event: 'loadFinished', payload: null }}     | ${[null]}
+    ${'the frame'} | ${'own'}            | ${{ zeltoBridge: 1, event: 'loadFinished', payload: { a: 1 } }} | ${[{ a: 1 }]}
+    ${'another'}   | ${'own'}            | ${{ zeltoBridge: 1, event: 'loadFinished', payload: null }}     | ${[]}
+    ${'the frame'} | ${'https://x.test'} | ${{ zeltoBridge: 1, event: 'loadFinished', payload: null }}     | ${[]}
+    ${'the frame'} | ${'null'}           | ${{ zeltoBridge: 1, event: 'loadFinished', payload: null }}     | ${[]}
+    ${'the frame'} | ${'own'}            | ${{ event: 'loadFinished' }}                                    | ${[]}
+    ${'the frame'} | ${'own'}            | ${'loadFinished'}                                               | ${[]}
+    ${'the frame'} | ${'own'}            | ${{ zeltoBridge: 1, event: 'other', payload: null }}            | ${[]}
   `('from $from of origin $origin, $data: $heard', ({ from, origin, data, heard }) => {
     const f = frame();
     const other = frame();

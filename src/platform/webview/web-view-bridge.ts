@@ -11,7 +11,12 @@ export interface WebViewBridgeMessage {
 }
 
 function isBridgeMessage(data: unknown): data is WebViewBridgeMessage {
-  return typeof data === 'object' && data !== null && (data as WebViewBridgeMessage).zeltoBridge === 1 && typeof (data as WebViewBridgeMessage).event === 'string';
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as WebViewBridgeMessage).zeltoBridge === 1 &&
+    typeof (data as WebViewBridgeMessage).event === 'string'
+  );
 }
 
 /** The app's side of the web-view bridge: named events with JSON payloads, both ways. */

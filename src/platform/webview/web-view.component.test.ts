@@ -82,7 +82,7 @@ describe('the iOS viewport', () => {
     frame.remove();
   });
 
-  it('goes to the app\'s own viewport, once, for a sandboxed page it cannot reach', () => {
+  it("goes to the app's own viewport, once, for a sandboxed page it cannot reach", () => {
     webViewConfiguration.viewportContent = 'initial-scale=1.0 maximum-scale=1.0';
     const own = document.createElement('meta');
     own.name = 'viewport';
@@ -134,7 +134,10 @@ function seeAs(frame: HTMLIFrameElement, page: SeenPage): void {
     postMessage: () => undefined,
   };
   Object.defineProperty(frame, 'contentWindow', { configurable: true, get: () => win });
-  Object.defineProperty(frame, 'contentDocument', { configurable: true, get: () => (page.readable ? document.implementation.createHTMLDocument() : null) });
+  Object.defineProperty(frame, 'contentDocument', {
+    configurable: true,
+    get: () => (page.readable ? document.implementation.createHTMLDocument() : null),
+  });
 }
 
 describe('the end of a load', () => {
@@ -151,17 +154,22 @@ describe('the end of a load', () => {
   const LOCAL = 'Usage.html?CallType=Data&code=0.5';
 
   it.each`
-    name                                  | src      | page                                      | error
-    ${'a local page that loaded'}         | ${LOCAL} | ${{ readable: true, status: 200 }}        | ${undefined}
-    ${'a local page, status unknown'}     | ${LOCAL} | ${{ readable: true }}                     | ${undefined}
-    ${'a local page answered 404'}        | ${LOCAL} | ${{ readable: true, status: 404 }}        | ${'status 404'}
-    ${'an error page the app cannot read'} | ${LOCAL} | ${{ readable: false }}                   | ${'the page could not be read'}
-    ${'a sandboxed page of the service'}  | ${TERMS} | ${{ readable: false }}                    | ${undefined}
+    name                                   | src      | page                               | error
+    ${'a local page that loaded'}          | ${LOCAL} | ${{ readable: true, status: 200 }} | ${undefined}
+    ${'a local page, status unknown'}      | ${LOCAL} | ${{ readable: true }}              | ${undefined}
+    ${'a local page answered 404'}         | ${LOCAL} | ${{ readable: true, status: 404 }} | ${'status 404'}
+    ${'an error page the app cannot read'} | ${LOCAL} | ${{ readable: false }}             | ${'the page could not be read'}
+    ${'a sandboxed page of the service'}   | ${TERMS} | ${{ readable: false }}             | ${undefined}
   `('$name: finished, error $error', ({ src, page, error }) => {
     const t = setUpOutcome(src);
     seeAs(t.frame, page);
     t.frame.dispatchEvent(new Event('load'));
-    const ended = error ? [['failed', { url: src, error }], ['finished', { url: src, error }]] : [['finished', { url: src }]];
+    const ended = error
+      ? [
+          ['failed', { url: src, error }],
+          ['finished', { url: src, error }],
+        ]
+      : [['finished', { url: src }]];
     expect(t.events).toEqual([['started', { url: src }], ...ended]);
   });
 
@@ -190,13 +198,13 @@ describe('the status of a sandboxed page', () => {
   const URL_ = 'http://localhost/device/web?url=x';
 
   it.each`
-    entries                                                                                                      | error
-    ${[{ name: URL_, initiatorType: 'iframe', responseStatus: 200 }]}                                            | ${undefined}
-    ${[{ name: URL_, initiatorType: 'iframe', responseStatus: 502 }]}                                            | ${'status 502'}
+    entries                                                                                                                         | error
+    ${[{ name: URL_, initiatorType: 'iframe', responseStatus: 200 }]}                                                               | ${undefined}
+    ${[{ name: URL_, initiatorType: 'iframe', responseStatus: 502 }]}                                                               | ${'status 502'}
     ${[{ name: URL_, initiatorType: 'iframe', responseStatus: 502 }, { name: URL_, initiatorType: 'iframe', responseStatus: 200 }]} | ${undefined}
-    ${[{ name: URL_, initiatorType: 'fetch', responseStatus: 500 }]}                                             | ${undefined}
-    ${[{ name: URL_, initiatorType: 'iframe' }]}                                                                 | ${undefined}
-    ${[]}                                                                                                        | ${undefined}
+    ${[{ name: URL_, initiatorType: 'fetch', responseStatus: 500 }]}                                                                | ${undefined}
+    ${[{ name: URL_, initiatorType: 'iframe' }]}                                                                                    | ${undefined}
+    ${[]}                                                                                                                           | ${undefined}
   `('is taken from the newest timing of its frame: $entries → $error', ({ entries, error }) => {
     expect(loadError(sandboxedFrame(URL_), true, parent(entries))).toBe(error);
   });

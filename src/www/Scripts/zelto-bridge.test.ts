@@ -7,7 +7,7 @@ function deliver(data: unknown, origin = window.location.origin, source: Window 
 }
 
 describe('page side of the bridge', () => {
-  it('hands a message of the app\'s window and origin to the handlers of its event', () => {
+  it("hands a message of the app's window and origin to the handlers of its event", () => {
     const bridge = createBridge(window);
     const handler = vi.fn();
     const other = vi.fn();
@@ -33,7 +33,7 @@ describe('page side of the bridge', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
-  it('emits to the app\'s window for the page\'s own origin only', () => {
+  it("emits to the app's window for the page's own origin only", () => {
     const post = vi.spyOn(window.parent, 'postMessage').mockImplementation(() => undefined);
     createBridge(window).emit('loadFinished', null);
     expect(post).toHaveBeenCalledWith({ zeltoBridge: 1, event: 'loadFinished', payload: null }, window.location.origin);

@@ -25,7 +25,13 @@ const DETAIL = () => ({
         { dataItem: 'International Voice', value: '9 mins' },
       ],
     },
-    { date: 'Sat 02 May 2026', dateItems: [{ dataItem: 'Data', value: '3.20 GB' }, { dataItem: 'Roaming Voice', value: '1 min' }] },
+    {
+      date: 'Sat 02 May 2026',
+      dateItems: [
+        { dataItem: 'Data', value: '3.20 GB' },
+        { dataItem: 'Roaming Voice', value: '1 min' },
+      ],
+    },
   ],
 });
 const CALLS = () => [
@@ -53,12 +59,22 @@ interface Mounted {
   page: UsageHistDetailComponent;
 }
 
-function mount(opts: { flavour?: 'android' | 'ios'; answer?: Handler; token?: string; from?: string; to?: string; period?: string } = {}): Mounted {
+function mount(
+  opts: { flavour?: 'android' | 'ios'; answer?: Handler; token?: string; from?: string; to?: string; period?: string } = {},
+): Mounted {
   const flavour = opts.flavour ?? 'android';
   const fakes = createPlatformFakes(flavour);
   TestBed.configureTestingModule({
     imports: [...VIRTUAL_LIST_IMPORTS, ...IONIC_STUBS],
-    declarations: [...VIRTUAL_LIST_DECLARATIONS, UsageHistDetailComponent, NoResultFoundComponent, SubHeaderComponent, DetActionBarComponent, ItemLoadingDirective, ListViewLoadedDirective],
+    declarations: [
+      ...VIRTUAL_LIST_DECLARATIONS,
+      UsageHistDetailComponent,
+      NoResultFoundComponent,
+      SubHeaderComponent,
+      DetActionBarComponent,
+      ItemLoadingDirective,
+      ListViewLoadedDirective,
+    ],
     providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: new FakePageNavigation() }, TabNavService],
   });
   const data = TestBed.inject(DataService);
@@ -68,7 +84,13 @@ function mount(opts: { flavour?: 'android' | 'ios'; answer?: Handler; token?: st
   data.toDate = opts.to ?? '2026-05-31';
   data.period = opts.period ?? '202605';
   data.navPageHeading = 'Usage History';
-  fakes.https.handler = opts.answer ?? byOperation(() => answerOf(DETAIL(), flavour), () => answerOf(CALLS(), flavour), flavour);
+  fakes.https.handler =
+    opts.answer ??
+    byOperation(
+      () => answerOf(DETAIL(), flavour),
+      () => answerOf(CALLS(), flavour),
+      flavour,
+    );
   giveListsAHeight();
   const fixture = TestBed.createComponent(UsageHistDetailComponent);
   // The list draws its rows after each change, as the browser does.
@@ -86,7 +108,8 @@ function rendered(m: Mounted): HTMLElement {
 const texts = (el: Element, selector: string) => [...el.querySelectorAll(selector)].map((e) => e.textContent);
 const placeholderShown = (m: Mounted) => rendered(m).textContent?.includes('No results found!') ?? false;
 const pull = () => ({ complete: vi.fn() });
-const pulled = (m: Mounted, control: ReturnType<typeof pull>) => m.fixture.ngZone!.run(() => m.page.refreshList({ target: control } as unknown as Event));
+const pulled = (m: Mounted, control: ReturnType<typeof pull>) =>
+  m.fixture.ngZone!.run(() => m.page.refreshList({ target: control } as unknown as Event));
 function select(data: DataService, id: number) {
   data.selSvcId = id;
   data.mobileSession!.ASSOC_SVC!.forEach((s) => (s.selected = s.id === id));
@@ -114,7 +137,12 @@ describe('the loading of Usage Breakdown', () => {
 
   it('sends the second request only once the first answer is applied, keeping the loader up between them', async () => {
     let release!: (r: HttpsResponse) => void;
-    const m = mount({ answer: byOperation(() => answerOf(DETAIL()), () => new Promise<HttpsResponse>((r) => (release = r)) as never) });
+    const m = mount({
+      answer: byOperation(
+        () => answerOf(DETAIL()),
+        () => new Promise<HttpsResponse>((r) => (release = r)) as never,
+      ),
+    });
     loaded(m);
     await settle();
     expect(ops(m).length).toBe(2);
@@ -167,12 +195,30 @@ describe('the loading of Usage Breakdown', () => {
   });
 
   const failing: Record<string, Handler> = {
-    'a failed detail request': byOperation(() => new HttpsFailure('transport'), () => answerOf(CALLS())),
-    'a detail answer that is not an object': byOperation(() => answerOf(['x']), () => answerOf(CALLS())),
-    'totals that are not a list': byOperation(() => answerOf({ usageKPI: 'x', dates: [] }), () => answerOf(CALLS())),
-    'a failed calls request': byOperation(() => answerOf(DETAIL()), () => FakeHttpsClient.text('<html>500</html>', 500)),
-    'calls that are not a list': byOperation(() => answerOf(DETAIL()), () => answerOf({ calls: [] })),
-    'a detail answer without days': byOperation(() => answerOf({ usageKPI: [kpi('Data')] }), () => answerOf(CALLS())),
+    'a failed detail request': byOperation(
+      () => new HttpsFailure('transport'),
+      () => answerOf(CALLS()),
+    ),
+    'a detail answer that is not an object': byOperation(
+      () => answerOf(['x']),
+      () => answerOf(CALLS()),
+    ),
+    'totals that are not a list': byOperation(
+      () => answerOf({ usageKPI: 'x', dates: [] }),
+      () => answerOf(CALLS()),
+    ),
+    'a failed calls request': byOperation(
+      () => answerOf(DETAIL()),
+      () => FakeHttpsClient.text('<html>500</html>', 500),
+    ),
+    'calls that are not a list': byOperation(
+      () => answerOf(DETAIL()),
+      () => answerOf({ calls: [] }),
+    ),
+    'a detail answer without days': byOperation(
+      () => answerOf({ usageKPI: [kpi('Data')] }),
+      () => answerOf(CALLS()),
+    ),
   };
 
   it.each`
@@ -188,7 +234,9 @@ describe('the loading of Usage Breakdown', () => {
     loaded(m);
     await settle();
     expect(m.fakes.https.sent.length).toBe(sent);
-    expect(m.fakes.alerts.shown).toEqual([{ title: 'Sorry, something went wrong', message: 'Unable to process your request', buttonText: 'OK' }]);
+    expect(m.fakes.alerts.shown).toEqual([
+      { title: 'Sorry, something went wrong', message: 'Unable to process your request', buttonText: 'OK' },
+    ]);
     expect(m.fakes.loader.shown).toBe(false);
     expect(rendered(m).querySelectorAll('.kpi-tile').length).toBe(tiles);
     expect(rendered(m).querySelector('.day-heading')).toBeNull();
@@ -222,34 +270,37 @@ describe('the loading of Usage Breakdown', () => {
     },
   );
 
-  it.each(['with the loader', 'by a pull'])('sends no calls request once the session token is gone (%s): no alert, tiles new, days kept', async (how) => {
-    const m = mount();
-    loaded(m);
-    await settle();
-    const calls = (m: Mounted) => ops(m).filter((o) => o.startsWith('GetVoiceDetail')).length;
-    m.fakes.https.handler = byOperation(
-      () => {
-        // The session ends while the first answer is on its way.
-        m.data.httpsHeaders!['requestauthtoken'] = '0';
-        return answerOf({ ...DETAIL(), usageKPI: [kpi('Voice', '1', 'mins')] });
-      },
-      () => answerOf(CALLS()),
-    );
-    const control = pull();
-    if (how === 'by a pull') pulled(m, control);
-    else {
-      select(m.data, 2);
+  it.each(['with the loader', 'by a pull'])(
+    'sends no calls request once the session token is gone (%s): no alert, tiles new, days kept',
+    async (how) => {
+      const m = mount();
       loaded(m);
-    }
-    await settle();
-    expect(calls(m)).toBe(1);
-    expect(m.fakes.alerts.shown).toEqual([]);
-    expect(m.fakes.loader.shown).toBe(false);
-    expect(texts(rendered(m), '.tile-label')).toEqual(['Voice']);
-    expect(rendered(m).querySelectorAll('.day-heading').length).toBe(2);
-    expect(m.page.isBusy).toBe(how === 'with the loader');
-    if (how === 'by a pull') expect(control.complete).toHaveBeenCalledTimes(1);
-  });
+      await settle();
+      const calls = (m: Mounted) => ops(m).filter((o) => o.startsWith('GetVoiceDetail')).length;
+      m.fakes.https.handler = byOperation(
+        () => {
+          // The session ends while the first answer is on its way.
+          m.data.httpsHeaders!['requestauthtoken'] = '0';
+          return answerOf({ ...DETAIL(), usageKPI: [kpi('Voice', '1', 'mins')] });
+        },
+        () => answerOf(CALLS()),
+      );
+      const control = pull();
+      if (how === 'by a pull') pulled(m, control);
+      else {
+        select(m.data, 2);
+        loaded(m);
+      }
+      await settle();
+      expect(calls(m)).toBe(1);
+      expect(m.fakes.alerts.shown).toEqual([]);
+      expect(m.fakes.loader.shown).toBe(false);
+      expect(texts(rendered(m), '.tile-label')).toEqual(['Voice']);
+      expect(rendered(m).querySelectorAll('.day-heading').length).toBe(2);
+      expect(m.page.isBusy).toBe(how === 'with the loader');
+      if (how === 'by a pull') expect(control.complete).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('attaches to each load the calls of its own second answer', async () => {
     const pending: { url: string; resolve: (r: HttpsResponse) => void }[] = [];
@@ -263,7 +314,12 @@ describe('the loading of Usage Breakdown', () => {
     answer(0, days('Day A'));
     answer(1, days('Day B'));
     await settle();
-    expect(pending.map((p) => p.url.replace(API, '').replace(/\?.*/, ''))).toEqual(['GetUsageHistDetail', 'GetUsageHistDetail', 'GetVoiceDetail', 'GetVoiceDetail']);
+    expect(pending.map((p) => p.url.replace(API, '').replace(/\?.*/, ''))).toEqual([
+      'GetUsageHistDetail',
+      'GetUsageHistDetail',
+      'GetVoiceDetail',
+      'GetVoiceDetail',
+    ]);
     answer(3, [call('Day A', 'b-a'), call('Day B', 'b-b')]);
     await settle();
     expect(texts(rendered(m), '.call-time')).toEqual(['b-b']);
@@ -341,7 +397,12 @@ describe('the Usage Breakdown page', () => {
     expect(lines).toEqual([
       { label: 'Data', value: '1.00 GB', calls: [], rule: true },
       { label: 'Voice', value: '3 mins', calls: ['08:10 | 0411 222 333 | 3 mins'], rule: false },
-      { label: 'Intl. Voice', value: '9 mins', calls: ['09:00 | +44 20 7946 0001 | 4 mins', '17:30 | +44 20 7946 0002 | 5 mins'], rule: false },
+      {
+        label: 'Intl. Voice',
+        value: '9 mins',
+        calls: ['09:00 | +44 20 7946 0001 | 4 mins', '17:30 | +44 20 7946 0002 | 5 mins'],
+        rule: false,
+      },
       { label: 'Data', value: '3.20 GB', calls: [], rule: true },
       { label: 'Roaming Voice', value: '1 min', calls: ['12:00 | +1 212 555 0100 | 1 min'], rule: true },
     ]);
@@ -355,14 +416,24 @@ describe('the Usage Breakdown page', () => {
     ${4}  | ${'110px'}
   `('$count tiles are each $width wide', async ({ count, width }) => {
     const totals = ['Data', 'Voice', 'Messaging', 'Roaming Data'].slice(0, count).map((t) => kpi(t));
-    const m = mount({ answer: byOperation(() => answerOf({ ...DETAIL(), usageKPI: totals }), () => answerOf(CALLS())) });
+    const m = mount({
+      answer: byOperation(
+        () => answerOf({ ...DETAIL(), usageKPI: totals }),
+        () => answerOf(CALLS()),
+      ),
+    });
     loaded(m);
     await settle();
     expect([...rendered(m).querySelectorAll<HTMLElement>('.kpi-tile')].map((t) => t.style.width)).toEqual(Array(count).fill(width));
   });
 
   it('with totals and no days shows the tiles and "No results found!", and cannot be pulled', async () => {
-    const m = mount({ answer: byOperation(() => answerOf({ ...DETAIL(), dates: [] }), () => answerOf(CALLS())) });
+    const m = mount({
+      answer: byOperation(
+        () => answerOf({ ...DETAIL(), dates: [] }),
+        () => answerOf(CALLS()),
+      ),
+    });
     loaded(m);
     await settle();
     expect(rendered(m).querySelectorAll('.kpi-tile').length).toBe(3);
@@ -371,7 +442,12 @@ describe('the Usage Breakdown page', () => {
   });
 
   it('with no totals shows neither tiles nor days, nor the placeholder while it has days', async () => {
-    const m = mount({ answer: byOperation(() => answerOf({ ...DETAIL(), usageKPI: [] }), () => answerOf(CALLS())) });
+    const m = mount({
+      answer: byOperation(
+        () => answerOf({ ...DETAIL(), usageKPI: [] }),
+        () => answerOf(CALLS()),
+      ),
+    });
     loaded(m);
     await settle();
     const el = rendered(m);

@@ -47,5 +47,4 @@ export class UsageHistDetailComponent extends ScreenPage<UsageHistDetailLoad> {
     this.tabChoice.listen(() => this.loadData());
     this.loadData();
   }
-
 }

@@ -3,16 +3,16 @@ import { IUsageDate, dayRows, mergeCalls, ruleHidden, tileOf, tileUnit, tileWidt
 
 describe('the tiles of a period', () => {
   it.each`
-    callType                 | icon           | label
-    ${'Data'}                | ${'Data'}      | ${'Data'}
-    ${'Voice'}               | ${'Voice'}     | ${'Voice'}
-    ${'Messaging'}           | ${'Messaging'} | ${'Messaging'}
-    ${'International Voice'} | ${'Voice'}     | ${'Intl. Voice'}
-    ${'International SMS'}   | ${'Messaging'} | ${'Intl. SMS'}
-    ${'Roaming Data'}        | ${'Data'}      | ${'Roaming Data'}
-    ${'ROAMING DATA'}        | ${'Data'}      | ${'ROAMING DATA'}
-    ${'international Voice'} | ${'Voice'}     | ${'international Voice'}
-    ${'International International Voice'} | ${'Voice'} | ${'Intl. International Voice'}
+    callType                               | icon           | label
+    ${'Data'}                              | ${'Data'}      | ${'Data'}
+    ${'Voice'}                             | ${'Voice'}     | ${'Voice'}
+    ${'Messaging'}                         | ${'Messaging'} | ${'Messaging'}
+    ${'International Voice'}               | ${'Voice'}     | ${'Intl. Voice'}
+    ${'International SMS'}                 | ${'Messaging'} | ${'Intl. SMS'}
+    ${'Roaming Data'}                      | ${'Data'}      | ${'Roaming Data'}
+    ${'ROAMING DATA'}                      | ${'Data'}      | ${'ROAMING DATA'}
+    ${'international Voice'}               | ${'Voice'}     | ${'international Voice'}
+    ${'International International Voice'} | ${'Voice'}     | ${'Intl. International Voice'}
   `('$callType → icon $icon, label "$label"', ({ callType, icon, label }) => {
     const tile = tileOf(kpi(callType, '3', 'mins'));
     expect([tile.SubKey, tile.Call_Type, tile.Formatted_Usage_Value, tile.Usage_Ind]).toEqual([icon, label, '3', 'mins']);
@@ -66,11 +66,11 @@ describe('the calls of each day', () => {
   });
 
   it.each`
-    what                         | d                                                | calls
-    ${'calls that are no list'}  | ${days()}                                        | ${{ calls: [] }}
-    ${'days that are no list'}   | ${undefined}                                     | ${CALLS}
-    ${'a day without its lines'} | ${[{ date: 'x' }]}                               | ${CALLS}
-    ${'a line that is null'}     | ${[{ date: 'x', dateItems: [null] }]}            | ${CALLS}
+    what                         | d                                     | calls
+    ${'calls that are no list'}  | ${days()}                             | ${{ calls: [] }}
+    ${'days that are no list'}   | ${undefined}                          | ${CALLS}
+    ${'a day without its lines'} | ${[{ date: 'x' }]}                    | ${CALLS}
+    ${'a line that is null'}     | ${[{ date: 'x', dateItems: [null] }]} | ${CALLS}
   `('refuse $what and change nothing', ({ d, calls }) => {
     const before = JSON.stringify(d);
     expect(() => mergeCalls(d, calls)).toThrow();
@@ -81,13 +81,13 @@ describe('the calls of each day', () => {
 describe('the rules between the lines of a day', () => {
   // Two days of three lines, the middle one "Voice".
   it.each`
-    day  | line | dataItem         | hidden
-    ${0} | ${0} | ${'Data'}        | ${false}
-    ${0} | ${1} | ${'Voice'}       | ${true}
-    ${0} | ${2} | ${'Intl. Voice'} | ${true}
+    day  | line | dataItem           | hidden
+    ${0} | ${0} | ${'Data'}          | ${false}
+    ${0} | ${1} | ${'Voice'}         | ${true}
+    ${0} | ${2} | ${'Intl. Voice'}   | ${true}
     ${0} | ${0} | ${'Roaming Voice'} | ${false}
-    ${1} | ${1} | ${'Voice'}       | ${false}
-    ${1} | ${2} | ${'Data'}        | ${false}
+    ${1} | ${1} | ${'Voice'}         | ${false}
+    ${1} | ${2} | ${'Data'}          | ${false}
   `('day $day, line $line ($dataItem): rule left out $hidden', ({ day, line, dataItem, hidden }) => {
     expect(ruleHidden(day, 2, line, 3, { dataItem })).toBe(hidden);
   });
@@ -103,7 +103,10 @@ describe('the day list as flat rows', () => {
         { dataItem: 'Intl. Voice', value: '9 mins', subItems: [] },
       ],
     },
-    { date: 'Sat 02 May 2026', dateItems: [{ dataItem: 'Voice', value: '1 min', subItems: [{ time: '12:00', bParty: 'b2', value: '1 min' }] }] },
+    {
+      date: 'Sat 02 May 2026',
+      dateItems: [{ dataItem: 'Voice', value: '1 min', subItems: [{ time: '12:00', bParty: 'b2', value: '1 min' }] }],
+    },
   ];
 
   it('lists each day, its lines and the calls of its voice lines, with the rule under each block and the card closed by its last row', () => {
@@ -119,7 +122,7 @@ describe('the day list as flat rows', () => {
     ]);
   });
 
-  it('gives each row its kind\'s height, and the last of a day the gap below its card', () => {
+  it("gives each row its kind's height, and the last of a day the gap below its card", () => {
     expect(dayRows(days()).map((r) => r.estimate)).toEqual([33, 31, 31, 21, 41, 33, 31, 31]);
   });
 });

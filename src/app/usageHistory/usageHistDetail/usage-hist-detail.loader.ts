@@ -76,7 +76,8 @@ export function mergeCalls(days: unknown, calls: unknown): IUsageDate[] {
   const voice = calls.filter(isRecord) as IVoiceItem[];
   // The calls by kind and day, in answer order, so each line finds its own at once.
   const byLine = new Map<string, IVoiceItem[]>();
-  const keyOf = (kind: unknown, date: unknown) => (typeof kind === 'string' && typeof date === 'string' ? `${kind}\u0000${date}` : undefined);
+  const keyOf = (kind: unknown, date: unknown) =>
+    typeof kind === 'string' && typeof date === 'string' ? `${kind}\u0000${date}` : undefined;
   for (const c of voice) {
     const key = keyOf(c.callType, c.date);
     if (key === undefined) continue;
@@ -137,12 +138,32 @@ export function dayRows(days: readonly IUsageDate[]): DayRow[] {
     rules.push(false);
     const lines = day.dateItems ?? [];
     lines.forEach((line, l) => {
-      rows.push({ kind: 'line', estimate: LINE_ESTIMATE, cls: '', a: line.dataItem, b: line.value, c: '', ka: 'line-label', kb: 'line-value', kc: '' });
+      rows.push({
+        kind: 'line',
+        estimate: LINE_ESTIMATE,
+        cls: '',
+        a: line.dataItem,
+        b: line.value,
+        c: '',
+        ka: 'line-label',
+        kb: 'line-value',
+        kc: '',
+      });
       kinds.push('day-line');
       rules.push(false);
       if (showsCalls(line)) {
         for (const call of line.subItems ?? []) {
-          rows.push({ kind: 'call', estimate: CALL_ESTIMATE, cls: '', a: call.time, b: call.bParty, c: call.value, ka: 'call-time', kb: 'call-party', kc: 'call-value' });
+          rows.push({
+            kind: 'call',
+            estimate: CALL_ESTIMATE,
+            cls: '',
+            a: call.time,
+            b: call.bParty,
+            c: call.value,
+            ka: 'call-time',
+            kb: 'call-party',
+            kc: 'call-value',
+          });
           kinds.push('call-row');
           rules.push(false);
         }

@@ -12,7 +12,12 @@ import { createDomHelper } from '../zelto-dom';
 const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Records of one type, one a month, oldest first, ending in `newest`. */
-function records(callType: string, values: unknown[], newest = { year: 2024, month: 12 }, period = (m: number, y: number) => `${monthNames[m]}-${y}`) {
+function records(
+  callType: string,
+  values: unknown[],
+  newest = { year: 2024, month: 12 },
+  period = (m: number, y: number) => `${monthNames[m]}-${y}`,
+) {
   const data = values.map((Usage_Value, i) => {
     const offset = newest.month - 1 - (values.length - 1 - i);
     const month = ((offset % 12) + 12) % 12;
@@ -52,8 +57,7 @@ interface Series {
 const seriesOf = (c: BuiltChart) => c.option.series as unknown as Series[];
 const usageSeries = (c: BuiltChart) => seriesOf(c).find((s) => s.id === 'usage')!;
 const inclusionSeries = (c: BuiltChart) => seriesOf(c).find((s) => s.id === 'inclusion');
-const tooltip = (c: BuiltChart, dataIndex: number) =>
-  (c.option.tooltip as { formatter: (p: unknown) => string }).formatter({ dataIndex });
+const tooltip = (c: BuiltChart, dataIndex: number) => (c.option.tooltip as { formatter: (p: unknown) => string }).formatter({ dataIndex });
 const monthOf = (t: number) => `${monthNames[new Date(t).getMonth()]}-${new Date(t).getFullYear()}`;
 const drawn = (c: BuiltChart) => usageSeries(c).data.filter(([, v]) => v !== null);
 
@@ -152,22 +156,28 @@ describe('columns, labels and popup', () => {
     ['Data', [1280, 1536], ['1.25\nGB', '1.50\nGB']],
     ['Voice', [125, 130], ['125\nmins', '130\nmins']],
     ['Roaming SMS', [1200, 1234], ['1,200\n', '1,234\n']],
-  ])('%s labels its columns with the month\'s value over its unit', (callType, values, labels) => {
+  ])("%s labels its columns with the month's value over its unit", (callType, values, labels) => {
     const c = chartFor(records(callType as string, values as number[]), callType as string);
     expect(drawn(c).map(([t]) => usageSeries(c).label.formatter({ value: [t] }))).toEqual(labels);
   });
 
   it('labels columns whose periods are written with "_" or in other case', () => {
-    const payload = [{ svcID: 1, UsageType: ['Data'], UsageData: [
-      { Call_Type: 'Data', Period: 'jan_2020', Usage_Value: 1024 },
-      { Call_Type: 'Data', Period: 'FEB-2020', Usage_Value: 2048 },
-      { Call_Type: 'Data', Period: 'Mar-2020', Usage_Value: 512 },
-    ] }];
+    const payload = [
+      {
+        svcID: 1,
+        UsageType: ['Data'],
+        UsageData: [
+          { Call_Type: 'Data', Period: 'jan_2020', Usage_Value: 1024 },
+          { Call_Type: 'Data', Period: 'FEB-2020', Usage_Value: 2048 },
+          { Call_Type: 'Data', Period: 'Mar-2020', Usage_Value: 512 },
+        ],
+      },
+    ];
     const c = chartFor(payload, 'Data');
     expect(drawn(c).map(([t]) => usageSeries(c).label.formatter({ value: [t] }))).toEqual(['1\nGB', '2\nGB', '0.50\nGB']);
   });
 
-  it('sums the rows of one month; the label takes the month\'s first record', () => {
+  it("sums the rows of one month; the label takes the month's first record", () => {
     const payload = [
       { svcID: 1, UsageType: ['Data'], UsageData: [{ Call_Type: 'Data', Period: 'Jan-2020', Usage_Value: 1024 }] },
       { svcID: 2, UsageType: ['Data'], UsageData: [{ Call_Type: 'Data', Period: 'Jan-2020', Usage_Value: 512 }] },
@@ -188,7 +198,10 @@ describe('columns, labels and popup', () => {
     ['"abc"', 'abc'],
     ['NaN', NaN],
   ])('a Usage_Value %s in the last or before-last place shows no NaN', (_name, value) => {
-    for (const values of [[512, 1024, value], [512, value, 1024]]) {
+    for (const values of [
+      [512, 1024, value],
+      [512, value, 1024],
+    ]) {
       const c = chartFor(records('Data', values), 'Data');
       const texts = [
         ...drawn(c).map(([t]) => usageSeries(c).label.formatter({ value: [t] })),
@@ -227,8 +240,23 @@ describe('the text alternative of the chart', () => {
   };
 
   it.each([
-    ['Data', records('Data', [1024, 2560]), [['November 2024', '1 GB'], ['December 2024', '2.50 GB']]],
-    ['Voice, a month without a value reading 0', records('Voice', [90, null, 30]), [['October 2024', '90 mins'], ['November 2024', '0 mins'], ['December 2024', '30 mins']]],
+    [
+      'Data',
+      records('Data', [1024, 2560]),
+      [
+        ['November 2024', '1 GB'],
+        ['December 2024', '2.50 GB'],
+      ],
+    ],
+    [
+      'Voice, a month without a value reading 0',
+      records('Voice', [90, null, 30]),
+      [
+        ['October 2024', '90 mins'],
+        ['November 2024', '0 mins'],
+        ['December 2024', '30 mins'],
+      ],
+    ],
   ])('%s: one row per month of the chart, as its column is labelled', (callType, payload, expected) => {
     expect(tableFor(payload, callType)).toEqual(expected);
   });

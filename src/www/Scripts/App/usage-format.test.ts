@@ -51,11 +51,22 @@ describe('readableBytes', () => {
     expect(readableBytes(callType, value, unit, true)).toEqual(expected);
   });
 
-  it.each([['GB', 2], ['gb', 2], ['MB', 0], ['', 0], [null, 0]])('%j has %d decimals', (unit, places) => {
+  it.each([
+    ['GB', 2],
+    ['gb', 2],
+    ['MB', 0],
+    ['', 0],
+    [null, 0],
+  ])('%j has %d decimals', (unit, places) => {
     expect(getDecimalPlaces(unit)).toBe(places);
   });
 
-  it.each([['1,024', 1024], ['1.50', 1.5], ['(0.50)', -0.5], ['0', 0]])('the number of the text %s is %d', (text, n) => {
+  it.each([
+    ['1,024', 1024],
+    ['1.50', 1.5],
+    ['(0.50)', -0.5],
+    ['0', 0],
+  ])('the number of the text %s is %d', (text, n) => {
     expect(numberOfText(text)).toBe(n);
   });
 });

@@ -77,11 +77,15 @@ describe('checkUndefinedNull', () => {
 
 describe('getObjects', () => {
   const payload = [
-    { svcID: 1, UsageType: ['Data', 'Voice'], UsageData: [
-      { Call_Type: 'Data', Period: 'Jan-2020', Usage_Value: 1 },
-      { Call_Type: 'Voice', Period: 'Jan-2020', Usage_Value: 2 },
-      { Call_Type: 'Data', Period: 'Feb-2020', Usage_Value: 3 },
-    ] },
+    {
+      svcID: 1,
+      UsageType: ['Data', 'Voice'],
+      UsageData: [
+        { Call_Type: 'Data', Period: 'Jan-2020', Usage_Value: 1 },
+        { Call_Type: 'Voice', Period: 'Jan-2020', Usage_Value: 2 },
+        { Call_Type: 'Data', Period: 'Feb-2020', Usage_Value: 3 },
+      ],
+    },
     { svcID: 2, UsageType: ['Data'], UsageData: [{ Call_Type: 'Data', Period: 'Jan-2020', Usage_Value: 4 }] },
   ];
 
@@ -127,7 +131,12 @@ describe('periods', () => {
   });
 
   it.each([
-    ['jan', '01'], ['may', '05'], ['dec', '12'], ['Jan', ''], ['january', ''], ['toString', ''],
+    ['jan', '01'],
+    ['may', '05'],
+    ['dec', '12'],
+    ['Jan', ''],
+    ['january', ''],
+    ['toString', ''],
   ])('month name %s gives "%s"', (name, number) => {
     expect(getMonthNumberByMonthName(name)).toBe(number);
   });
@@ -141,22 +150,43 @@ describe('bindUsageData', () => {
 
   it('makes a row and a lookup record per record, with the inclusion in every row', () => {
     const { usage, arrUsage } = bindUsageData(records(['Jan-2020', 125], ['Feb-2020', 130]), 'Voice', 20, asIs);
-    expect(usage.map(([d, v, i]) => [d.getMonth(), d.getDate(), v, i])).toEqual([[0, 31, 125, 20], [1, 29, 130, 20]]);
-    expect(arrUsage).toEqual([{ key: 'Jan-2020', value: 125 }, { key: 'Feb-2020', value: 130 }]);
+    expect(usage.map(([d, v, i]) => [d.getMonth(), d.getDate(), v, i])).toEqual([
+      [0, 31, 125, 20],
+      [1, 29, 130, 20],
+    ]);
+    expect(arrUsage).toEqual([
+      { key: 'Jan-2020', value: 125 },
+      { key: 'Feb-2020', value: 130 },
+    ]);
   });
 
   it('leaves unreadable periods out of the rows but keeps their lookup records', () => {
     const { usage, arrUsage } = bindUsageData(
       records(['Jan-2020', 1], ['Foo-2020', 2], ['Feb-20', 3], ['mar_2020', 4], [null, 5], ['Apr-20201', 6]),
-      'Voice', null, asIs,
+      'Voice',
+      null,
+      asIs,
     );
-    expect(usage.map(([d, v]) => [d.getMonth(), v])).toEqual([[0, 1], [2, 4]]);
+    expect(usage.map(([d, v]) => [d.getMonth(), v])).toEqual([
+      [0, 1],
+      [2, 4],
+    ]);
     expect(arrUsage.map((r) => r.value)).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
   it.each([
-    [1024, 1024], ['1024', 1024], ['12.5', 12.5], [undefined, 0], [null, 0], ['abc', 0], ['', 0],
-    [NaN, 0], [Infinity, 0], ['1e3', 0], [' 12', 0], [true, 0],
+    [1024, 1024],
+    ['1024', 1024],
+    ['12.5', 12.5],
+    [undefined, 0],
+    [null, 0],
+    ['abc', 0],
+    ['', 0],
+    [NaN, 0],
+    [Infinity, 0],
+    ['1e3', 0],
+    [' 12', 0],
+    [true, 0],
   ])('reads Usage_Value %j as %d', (value, expected) => {
     expect(readUsageValue(value)).toBe(expected);
     const { usage } = bindUsageData(records(['Jan-2020', value]), 'Voice', null, asIs);

@@ -107,7 +107,9 @@ describe('generateTooltipHtml', () => {
   });
 
   it('adds nothing for a series of another stack', () => {
-    expect(generateTooltipHtml('<tr></tr>', '#ffcc07', { ...row('Data Usage', 1), stack: 'other' }, 'default', 'Data', 'GB')).toBe('<tr></tr>');
+    expect(generateTooltipHtml('<tr></tr>', '#ffcc07', { ...row('Data Usage', 1), stack: 'other' }, 'default', 'Data', 'GB')).toBe(
+      '<tr></tr>',
+    );
   });
 
   it('escapes names and values, making no element of them', () => {

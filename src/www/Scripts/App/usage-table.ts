@@ -7,7 +7,10 @@ import { valueLabel } from './usage-chart-option';
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 /** One row per month that has usage, oldest first: the month and the value its column is labelled with. */
-export function usageTableRows(built: Pick<BuiltChart, 'buckets'>, input: Pick<ChartInput, 'callType' | 'group' | 'arrUsage'>): [string, string][] {
+export function usageTableRows(
+  built: Pick<BuiltChart, 'buckets'>,
+  input: Pick<ChartInput, 'callType' | 'group' | 'arrUsage'>,
+): [string, string][] {
   return built.buckets
     .filter((b) => b.rows > 0)
     .map((b) => [`${MONTHS[b.start.getMonth()]} ${b.start.getFullYear()}`, valueLabel(input, b.mid).replace(/\s+/g, ' ').trim()]);

@@ -1,8 +1,18 @@
 // Constants of the chart page, page-wide under the namespace qarn.
 
 export interface StatusErrors {
-  M400: string; M401: string; M403: string; M404: string; M500: string; M503: string;
-  M306: string; M0: string; MParsererror: string; MTimeout: string; MAbort: string; MUncaught: string;
+  M400: string;
+  M401: string;
+  M403: string;
+  M404: string;
+  M500: string;
+  M503: string;
+  M306: string;
+  M0: string;
+  MParsererror: string;
+  MTimeout: string;
+  MAbort: string;
+  MUncaught: string;
 }
 
 export interface BaseConst {
@@ -22,10 +32,21 @@ export interface MobConstant {
   statusErrors: StatusErrors;
   usage: { dataInclusion: number; voiceInclusion: number; smsInclusion: number };
   callType: {
-    roaming: string; roamingData: string; roamingSMS: string; roamingVoice: string;
-    internationalVoice: string; internationalSMS: string; roam: string; international: string;
-    data: string; voice: string; messaging: string; messages: string; sms: string;
-    content: string; cost: string;
+    roaming: string;
+    roamingData: string;
+    roamingSMS: string;
+    roamingVoice: string;
+    internationalVoice: string;
+    internationalSMS: string;
+    roam: string;
+    international: string;
+    data: string;
+    voice: string;
+    messaging: string;
+    messages: string;
+    sms: string;
+    content: string;
+    cost: string;
   };
   noResultFound: string;
   noUsage: string;
