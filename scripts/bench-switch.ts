@@ -52,10 +52,11 @@ async function stopFrames(page: Page): Promise<number> {
 }
 
 async function waitFor(page: Page, fn: () => boolean, what: string): Promise<void> {
-  try {
-    await page.waitForFunction(fn, undefined, { timeout: 60_000, polling: 50 });
-  } catch {
-    throw new Error(`Switch Services bench: ${what} did not happen`);
+  // Polled from here: the app's policy lets no predicate be compiled inside the page.
+  const end = Date.now() + 60_000;
+  while (!(await page.evaluate(fn))) {
+    if (Date.now() > end) throw new Error(`Switch Services bench: ${what} did not happen`);
+    await page.waitForTimeout(50);
   }
 }
 
@@ -70,7 +71,7 @@ async function signIn(page: Page, codeOf: () => string | undefined): Promise<voi
     if (!code) await page.waitForTimeout(25);
   }
   if (!code) throw new Error('Switch Services bench: no one-time code was issued');
-  for (const d of code) await page.locator(`.keypad-key[aria-label="${d}"]`).click();
+  for (const d of code) await page.getByRole('button', { name: new RegExp(`^${d}( [A-Z]+)?$`) }).click();
   await page.waitForURL(/\/tabs\/default/, { timeout: 60_000 });
   await waitFor(page, () => !document.querySelector('.app-loader'), 'the first load of Home');
 }
