@@ -1,4 +1,4 @@
-import { createQParams } from '../core/ui.helper';
+import { LoaderCap, termsPageAddress } from '../core/web-page-loader';
 import type { LoginComponent } from './login.component';
 import { Panels } from './panels';
 import { SignInDeps } from './sign-in-deps';
@@ -6,8 +6,7 @@ import { SignInRequests } from './sign-in-requests';
 
 /** The terms panel: the server's terms page, and "I Agree". */
 export class TermsPanel {
-  private termsLoaded = false;
-  private termsTimer?: ReturnType<typeof setTimeout>;
+  private readonly loaderCap = new LoaderCap(() => this.deps.ui.hideLoader());
 
   constructor(
     private readonly page: LoginComponent,
@@ -16,7 +15,7 @@ export class TermsPanel {
   ) {}
 
   dispose(): void {
-    clearTimeout(this.termsTimer);
+    this.loaderCap.finished();
   }
 
   loadTAndC(): void {
@@ -30,26 +29,12 @@ export class TermsPanel {
     ui.showLoader();
     Panels.terms(page);
     page.dismissKeyboard();
-    const headers = page.common.httpsHeaders;
-    page.webViewSRC_TAndC =
-      page.common.webURL +
-      'TandCs' +
-      createQParams([
-        { param: 'AuthKey', value: headers['AuthKey'] },
-        { param: 'AuthToken', value: headers['AuthToken'] },
-        { param: 'code', value: Math.random() },
-      ]);
-    // A page that never reports must not leave the loader up for good.
-    this.termsLoaded = false;
-    clearTimeout(this.termsTimer);
-    this.termsTimer = setTimeout(() => {
-      if (!this.termsLoaded) ui.hideLoader();
-    }, data.requestTimeout * 1000);
+    page.webViewSRC_TAndC = termsPageAddress(page.common.webURL, page.common.httpsHeaders);
+    this.loaderCap.start(data.requestTimeout * 1000);
   }
 
   onLoadFinished(): void {
-    this.termsLoaded = true;
-    clearTimeout(this.termsTimer);
+    this.loaderCap.finished();
     this.deps.ui.hideLoader();
   }
 

@@ -3,6 +3,7 @@ import { DataService } from '../core/data.service';
 import { ISVCItem } from '../core/models';
 import { RefreshControl } from '../core/screen-loader';
 import { UIHelper, createQParams } from '../core/ui.helper';
+import { LoaderCap } from '../core/web-page-loader';
 
 /**
  * The server page "Extras" with the app's key and token, and a new `code` against caching.
@@ -39,8 +40,7 @@ export class PacksComponent implements DoCheck, OnDestroy {
   pullRefresh?: RefreshControl;
   /** A load of the web view has started and not yet reported its end. */
   private webViewLoading = false;
-  /** Brings down the loader of a load that never reports. */
-  private loaderCap?: ReturnType<typeof setTimeout>;
+  private readonly loaderCap = new LoaderCap(() => this.ui.hideLoader());
 
   constructor() {
     this.loadData();
@@ -55,11 +55,12 @@ export class PacksComponent implements DoCheck, OnDestroy {
   ngDoCheck(): void {
     if (!this.data.showConnectionStatus || !this.webViewLoading) return;
     this.webViewLoading = false;
+    this.loaderCap.finished();
     if (this.isBusy) this.ui.hideLoader();
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.loaderCap);
+    this.loaderCap.finished();
   }
 
   loadData(isBusy = true): void {
@@ -86,18 +87,12 @@ export class PacksComponent implements DoCheck, OnDestroy {
     this.webViewLoading = true;
     if (!this.isBusy || this.ui.isLoaderShown) return;
     this.ui.showLoader();
-    // The loader blocks every touch: a server page that never reports must not keep it up for good.
-    clearTimeout(this.loaderCap);
-    this.loaderCap = setTimeout(() => {
-      this.loaderCap = undefined;
-      if (this.webViewLoading) this.ui.hideLoader();
-    }, this.data.requestTimeout * 1000);
+    this.loaderCap.start(this.data.requestTimeout * 1000);
   }
 
   /** The end of a load, with or without an error. */
   onLoadFinished(): void {
-    clearTimeout(this.loaderCap);
-    this.loaderCap = undefined;
+    this.loaderCap.finished();
     this.webViewLoading = false;
     this.ui.hideLoader();
     this.isBusy = false;

@@ -7,7 +7,8 @@ import { ISVCItem } from '../core/models';
 import { PageNavigation, navigateRoot } from '../core/page-stack-outlet';
 import { TabChoice } from '../core/screen-loader';
 import { giveUpSessionToken } from '../core/session-headers';
-import { UIHelper, createQParams } from '../core/ui.helper';
+import { UIHelper } from '../core/ui.helper';
+import { LoaderCap, termsPageAddress } from '../core/web-page-loader';
 import { StoreKeys } from '../login/stored-sign-in';
 import { TabNavService } from '../tabs/tab-nav.service';
 import { tabIndex } from '../tabs/tabs.component';
@@ -37,8 +38,7 @@ export class SearchComponent implements OnDestroy {
 
   isShowTandCs = false;
   webViewSRC_TAndC = '';
-  private termsLoaded = true;
-  private termsTimer?: ReturnType<typeof setTimeout>;
+  private readonly loaderCap = new LoaderCap(() => this.ui.hideLoader());
 
   constructor() {
     this.loadData();
@@ -68,7 +68,7 @@ export class SearchComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     this.tabChoice.dispose();
-    clearTimeout(this.termsTimer);
+    this.loaderCap.finished();
   }
 
   loadData(): void {
@@ -98,28 +98,13 @@ export class SearchComponent implements OnDestroy {
     if (this.shared.showConnectionStatus) return;
     this.isShowTandCs = true;
     this.ui.showLoader();
-    const headers = this.shared.httpsHeaders ?? {};
-    // A new `code` each time makes the page load afresh.
-    this.webViewSRC_TAndC =
-      this.shared.webURL +
-      'TandCs' +
-      createQParams([
-        { param: 'AuthKey', value: headers['AuthKey'] },
-        { param: 'AuthToken', value: headers['AuthToken'] },
-        { param: 'code', value: Math.random() },
-      ]);
-    // A page that never reports must not leave the loader, which blocks every touch, up for good.
-    this.termsLoaded = false;
-    clearTimeout(this.termsTimer);
-    this.termsTimer = setTimeout(() => {
-      if (!this.termsLoaded) this.ui.hideLoader();
-    }, this.shared.requestTimeout * 1000);
+    this.webViewSRC_TAndC = termsPageAddress(this.shared.webURL, this.shared.httpsHeaders ?? {});
+    this.loaderCap.start(this.shared.requestTimeout * 1000);
   }
 
   /** The end of loading, successful or not. */
   onLoadFinished(): void {
-    this.termsLoaded = true;
-    clearTimeout(this.termsTimer);
+    this.loaderCap.finished();
     this.ui.hideLoader();
   }
 
