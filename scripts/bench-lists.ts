@@ -7,12 +7,9 @@
 // The scroll is driven inside the page: at every animation frame the list's scrollTop grows
 // by SCROLL_STEP pixels, until the list's end is reached; a frame is the time between two
 // animation frames.
-import fs from 'node:fs';
-import path from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { findChromium } from './lib/chromium';
-import { demoDefaults } from './lib/defaults';
-import { startServices, type Running } from './lib/services';
+import type { Browser, Page } from '@playwright/test';
+import { signInWithCode, withBenchApp } from './lib/bench-app';
+import type { Running } from './lib/services';
 
 export const SCROLL_STEP = 600;
 const RATES = [1, 4];
@@ -60,18 +57,7 @@ const WATCH = `
 
 async function signIn(page: Page, running: Running, hostUrl: string): Promise<void> {
   await page.goto(`${hostUrl}?platform=android`);
-  await page.locator('.privacy-note ion-button', { hasText: 'OK' }).click();
-  await page.locator('#txtMobOrEmail').fill(USER.mobile);
-  await page.locator('ion-button.send-otp').click();
-  await page.locator('.passcode-page').waitFor();
-  let code: string | undefined;
-  for (let i = 0; i < 200 && !code; i++) {
-    code = running.demo!.state.codes.get(USER.key)?.code;
-    if (!code) await page.waitForTimeout(25);
-  }
-  // A key's name is its digit, with its letters where it has them ("2 ABC").
-  for (const d of code ?? '') await page.getByRole('button', { name: new RegExp(`^${d}( [A-Z]+)?$`) }).click();
-  await page.waitForURL(/\/tabs\/default/);
+  await signInWithCode(page, running, USER.key, USER.mobile);
 }
 
 // In-page code goes as text: the script runner's helpers are not in the page. Waits take a
@@ -198,29 +184,13 @@ async function figuresAt(browser: Browser, running: Running, hostUrl: string, ra
 
 /** The figures at each CPU rate, in one run of its own services; needs the production build. */
 export async function benchLists(): Promise<ListFigures[]> {
-  const appDir = path.resolve(process.env['ZELTO_APP_DIR'] ?? demoDefaults.appDir);
-  if (!fs.existsSync(path.join(appDir, 'index.html'))) throw new Error(`no build in ${appDir}; run "npm run build" first`);
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium was not found');
-  const running = await startServices({
-    env: { ...process.env, ZELTO_APP_DIR: appDir, ZELTO_SERVER_URL: '' },
-    hostPort: 0,
-    demoPort: 0,
-    quiet: true,
-  });
-  const browser = await chromium.launch({ executablePath });
-  try {
-    const hostUrl = `http://127.0.0.1:${running.host.port}/`;
+  return withBenchApp(undefined, async ({ running, browser, hostUrl }) => {
     const out: ListFigures[] = [];
     for (const rate of RATES) out.push(await figuresAt(browser, running, hostUrl, rate));
     return out;
-  } finally {
-    await browser.close();
-    await running.close();
-  }
+  });
 }
 
-/** The bench lines of `npm run bench`. */
 export function listLines(figures: ListFigures[]): string[] {
   const ms = (n: number) => `${Number.isFinite(n) ? n.toFixed(0) : '-'} ms`;
   const task = (n: number) => (n > 0 ? ms(n) : 'none over 50 ms');

@@ -3,13 +3,9 @@
 // runs (a narrowing search, then the clear that lists every service again), at CPU 1x
 // and 4x (CDP Emulation.setCPUThrottlingRate). A frame is the time between two
 // consecutive animation frames of the page.
-import fs from 'node:fs';
-import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { BENCH_SERVICES_USER, BENCH_SERVICE_COUNT } from '../demo-service/bench-services';
-import { findChromium } from './lib/chromium';
-import { demoDefaults } from './lib/defaults';
-import { startServices } from './lib/services';
+import { signInWithCode, withBenchApp } from './lib/bench-app';
 
 interface SwitchBenchResult {
   services: number;
@@ -60,22 +56,6 @@ async function waitFor(page: Page, fn: () => boolean, what: string): Promise<voi
   }
 }
 
-async function signIn(page: Page, codeOf: () => string | undefined): Promise<void> {
-  await page.locator('.privacy-note ion-button', { hasText: 'OK' }).click();
-  await page.locator('#txtMobOrEmail').fill(BENCH_SERVICES_USER.email);
-  await page.locator('ion-button.send-otp').click();
-  await page.locator('.passcode-page').waitFor();
-  let code: string | undefined;
-  for (let i = 0; i < 200 && !code; i++) {
-    code = codeOf();
-    if (!code) await page.waitForTimeout(25);
-  }
-  if (!code) throw new Error('Switch Services bench: no one-time code was issued');
-  for (const d of code) await page.getByRole('button', { name: new RegExp(`^${d}( [A-Z]+)?$`) }).click();
-  await page.waitForURL(/\/tabs\/default/, { timeout: 60_000 });
-  await waitFor(page, () => !document.querySelector('.app-loader'), 'the first load of Home');
-}
-
 /** One opening, one search and one clear; the longest frame of each. */
 async function oneRun(page: Page): Promise<{ openMs: number; searchMs: number; clearMs: number }> {
   await startFrames(page);
@@ -111,24 +91,14 @@ async function oneRun(page: Page): Promise<{ openMs: number; searchMs: number; c
 }
 
 async function measure(opts: { appDir?: string; runs?: number; rates?: number[] }): Promise<SwitchBenchResult> {
-  const appDir = path.resolve(opts.appDir ?? process.env['ZELTO_APP_DIR'] ?? demoDefaults.appDir);
-  if (!fs.existsSync(path.join(appDir, 'index.html'))) throw new Error(`no build in ${appDir}; run "npm run build" first`);
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium was not found (CHROMIUM_PATH)');
   const runs = opts.runs ?? 5;
   const rates = opts.rates ?? [1, 4];
-  const running = await startServices({
-    env: { ...process.env, ZELTO_APP_DIR: appDir, ZELTO_SERVER_URL: '' },
-    hostPort: 0,
-    demoPort: 0,
-    quiet: true,
-  });
-  const browser = await chromium.launch({ executablePath });
-  try {
+  return withBenchApp(opts.appDir, async ({ running, browser, hostUrl }) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${running.host.port}/?platform=android`);
-    await signIn(page, () => running.demo?.state.codes.get(BENCH_SERVICES_USER.key)?.code);
+    await page.goto(`${hostUrl}?platform=android`);
+    await signInWithCode(page, running, BENCH_SERVICES_USER.key, BENCH_SERVICES_USER.email);
+    await waitFor(page, () => !document.querySelector('.app-loader'), 'the first load of Home');
     await waitFor(page, () => !!document.querySelector('home .switch-svc-icon'), 'the switch icon');
     const cdp = await context.newCDPSession(page);
     const result: SwitchBenchResult['rates'] = [];
@@ -144,10 +114,7 @@ async function measure(opts: { appDir?: string; runs?: number; rates?: number[] 
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { services: BENCH_SERVICE_COUNT, runs, rates: result };
-  } finally {
-    await browser.close();
-    await running.close();
-  }
+  });
 }
 
 /**

@@ -1,14 +1,18 @@
 import { createQParams } from './ui.helper';
 
-/** The address of the server page "TandCs"; a new `code` each time makes it load afresh. */
-export function termsPageAddress(webURL: string, headers: Record<string, string>): string {
+/**
+ * The address of a server page ("TandCs", "Extras") with the app's key and token, and a new
+ * `code` each time so that the page loads afresh. The values go as they are: the server page
+ * reads them unencoded.
+ */
+export function serverPageAddress(webURL: string, page: string, headers: Record<string, string>, code = Math.random()): string {
   return (
     webURL +
-    'TandCs' +
+    page +
     createQParams([
       { param: 'AuthKey', value: headers['AuthKey'] },
       { param: 'AuthToken', value: headers['AuthToken'] },
-      { param: 'code', value: Math.random() },
+      { param: 'code', value: code },
     ])
   );
 }

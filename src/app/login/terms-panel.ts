@@ -1,4 +1,4 @@
-import { LoaderCap, termsPageAddress } from '../core/web-page-loader';
+import { LoaderCap, serverPageAddress } from '../core/web-page-loader';
 import type { LoginComponent } from './login.component';
 import { Panels } from './panels';
 import { SignInDeps } from './sign-in-deps';
@@ -29,7 +29,7 @@ export class TermsPanel {
     ui.showLoader();
     Panels.terms(page);
     page.dismissKeyboard();
-    page.webViewSRC_TAndC = termsPageAddress(page.common.webURL, page.common.httpsHeaders);
+    page.webViewSRC_TAndC = serverPageAddress(page.common.webURL, 'TandCs', page.common.httpsHeaders);
     this.loaderCap.start(data.requestTimeout * 1000);
   }
 

@@ -165,8 +165,8 @@ export function notifSettingsEnabled(prop: IPropItem | undefined): boolean {
 }
 
 /** Heights of the rows as first drawn, before each is measured: a heading, and an alert of one line. */
-export const HEADING_ESTIMATE = 36;
-export const ALERT_ESTIMATE = 62;
+const HEADING_ESTIMATE = 36;
+const ALERT_ESTIMATE = 62;
 
 export interface NotifHeadingRow {
   kind: 'heading';

@@ -2,24 +2,12 @@ import { Component, DoCheck, OnDestroy, inject } from '@angular/core';
 import { DataService } from '../core/data.service';
 import { ISVCItem } from '../core/models';
 import { RefreshControl } from '../core/screen-loader';
-import { UIHelper, createQParams } from '../core/ui.helper';
-import { LoaderCap } from '../core/web-page-loader';
+import { UIHelper } from '../core/ui.helper';
+import { LoaderCap, serverPageAddress } from '../core/web-page-loader';
 
-/**
- * The server page "Extras" with the app's key and token, and a new `code` against caching.
- * The values go as they are: the server page reads them unencoded.
- */
-export function extrasAddress(data: DataService, code = Math.random()): string {
-  const headers = data.httpsHeaders ?? {};
-  return (
-    data.webURL +
-    'Extras' +
-    createQParams([
-      { param: 'AuthKey', value: headers['AuthKey'] },
-      { param: 'AuthToken', value: headers['AuthToken'] },
-      { param: 'code', value: code },
-    ])
-  );
+/** The server page "Extras" with the app's key and token, and a new `code` against caching. */
+export function extrasAddress(data: DataService, code?: number): string {
+  return serverPageAddress(data.webURL, 'Extras', data.httpsHeaders ?? {}, code);
 }
 
 /** Extras: the server's page "Extras" in a web view, under the bar and the selected service. */

@@ -8,7 +8,7 @@ import { PageNavigation, navigateRoot } from '../core/page-stack-outlet';
 import { TabChoice } from '../core/screen-loader';
 import { giveUpSessionToken } from '../core/session-headers';
 import { UIHelper } from '../core/ui.helper';
-import { LoaderCap, termsPageAddress } from '../core/web-page-loader';
+import { LoaderCap, serverPageAddress } from '../core/web-page-loader';
 import { StoreKeys } from '../login/stored-sign-in';
 import { TabNavService } from '../tabs/tab-nav.service';
 import { tabIndex } from '../tabs/tabs.component';
@@ -98,7 +98,7 @@ export class SearchComponent implements OnDestroy {
     if (this.shared.showConnectionStatus) return;
     this.isShowTandCs = true;
     this.ui.showLoader();
-    this.webViewSRC_TAndC = termsPageAddress(this.shared.webURL, this.shared.httpsHeaders ?? {});
+    this.webViewSRC_TAndC = serverPageAddress(this.shared.webURL, 'TandCs', this.shared.httpsHeaders ?? {});
     this.loaderCap.start(this.shared.requestTimeout * 1000);
   }
 

@@ -98,10 +98,10 @@ export function mergeCalls(days: unknown, calls: unknown): IUsageDate[] {
 }
 
 /** Heights of the rows as the page's styles draw them (a day's last row adds the gap below its card). */
-export const DAY_ESTIMATE = 33;
-export const LINE_ESTIMATE = 31;
-export const CALL_ESTIMATE = 21;
-export const DAY_END_GAP = 10;
+const DAY_ESTIMATE = 33;
+const LINE_ESTIMATE = 31;
+const CALL_ESTIMATE = 21;
+const DAY_END_GAP = 10;
 
 /**
  * One row of the day list: a day's heading, one of its lines, or a call under a voice line.
@@ -109,7 +109,6 @@ export const DAY_END_GAP = 10;
  * so a row drawn again for another kind only takes new values.
  */
 export interface DayRow {
-  kind: 'day' | 'line' | 'call';
   estimate: number;
   /** The row's classes: its kind, whether its rule is left out, whether it closes its day's card. */
   cls: string;
@@ -122,24 +121,28 @@ export interface DayRow {
   kc: string;
 }
 
-function rowClasses(kind: string, rule: boolean, dayEnd: boolean): string {
-  return `day-row ${kind}${rule ? '' : ' no-rule'}${dayEnd ? ' day-end' : ''}`;
+/** A row of a day's card before its rule and its place in the card are known. */
+interface CardRow {
+  row: DayRow;
+  kind: string;
+  rule: boolean;
 }
 
 /** The days as one flat list, the rules and the calls shown decided here once. */
 export function dayRows(days: readonly IUsageDate[]): DayRow[] {
   const rows: DayRow[] = [];
-  const rules: boolean[] = [];
-  const kinds: string[] = [];
   days.forEach((day, d) => {
-    const first = rows.length;
-    rows.push({ kind: 'day', estimate: DAY_ESTIMATE, cls: '', a: day.date, b: '', c: '', ka: 'day-date', kb: '', kc: '' });
-    kinds.push('day-heading');
-    rules.push(false);
+    // A day's heading keeps its rule; a line's block has one under its line or its last call.
+    const card: CardRow[] = [
+      {
+        kind: 'day-heading',
+        rule: true,
+        row: { estimate: DAY_ESTIMATE, cls: '', a: day.date, b: '', c: '', ka: 'day-date', kb: '', kc: '' },
+      },
+    ];
     const lines = day.dateItems ?? [];
     lines.forEach((line, l) => {
-      rows.push({
-        kind: 'line',
+      const row: DayRow = {
         estimate: LINE_ESTIMATE,
         cls: '',
         a: line.dataItem,
@@ -148,13 +151,11 @@ export function dayRows(days: readonly IUsageDate[]): DayRow[] {
         ka: 'line-label',
         kb: 'line-value',
         kc: '',
-      });
-      kinds.push('day-line');
-      rules.push(false);
+      };
+      card.push({ kind: 'day-line', rule: false, row });
       if (showsCalls(line)) {
         for (const call of line.subItems ?? []) {
-          rows.push({
-            kind: 'call',
+          const callRow: DayRow = {
             estimate: CALL_ESTIMATE,
             cls: '',
             a: call.time,
@@ -163,17 +164,18 @@ export function dayRows(days: readonly IUsageDate[]): DayRow[] {
             ka: 'call-time',
             kb: 'call-party',
             kc: 'call-value',
-          });
-          kinds.push('call-row');
-          rules.push(false);
+          };
+          card.push({ kind: 'call-row', rule: false, row: callRow });
         }
       }
-      // The rule goes under the line's block: the line, or its last call.
-      rules[rows.length - 1] = !ruleHidden(d, days.length, l, lines.length, line);
+      card[card.length - 1].rule = !ruleHidden(d, days.length, l, lines.length, line);
     });
-    const end = rows.length - 1;
-    for (let i = first; i <= end; i++) rows[i].cls = rowClasses(kinds[i], rules[i] || kinds[i] === 'day-heading', i === end);
-    rows[end].estimate += DAY_END_GAP;
+    card.forEach(({ row, kind, rule }, i) => {
+      const dayEnd = i === card.length - 1;
+      row.cls = `day-row ${kind}${rule ? '' : ' no-rule'}${dayEnd ? ' day-end' : ''}`;
+      if (dayEnd) row.estimate += DAY_END_GAP;
+      rows.push(row);
+    });
   });
   return rows;
 }

@@ -3,8 +3,7 @@
 import type { ZeltoDomHelper } from '../zelto-dom';
 import type { BuiltChart, ChartInput } from './usage-chart-option';
 import { valueLabel } from './usage-chart-option';
-
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+import { monthText } from './usage-format';
 
 /** One row per month that has usage, oldest first: the month and the value its column is labelled with. */
 export function usageTableRows(
@@ -13,7 +12,7 @@ export function usageTableRows(
 ): [string, string][] {
   return built.buckets
     .filter((b) => b.rows > 0)
-    .map((b) => [`${MONTHS[b.start.getMonth()]} ${b.start.getFullYear()}`, valueLabel(input, b.mid).replace(/\s+/g, ' ').trim()]);
+    .map((b) => [monthText(b.start, 'mmmm yyyy'), valueLabel(input, b.mid).replace(/\s+/g, ' ').trim()]);
 }
 
 /** Writes the table into `host`, or empties it when there is nothing to show. */
