@@ -15,8 +15,7 @@ import { operationOf, readRequest } from './requests';
 import { withListBenchUser } from './list-bench-user';
 import { DemoState } from './state';
 
-export { API_BASE, PAGES_BASE, PRIVACY_POLICY } from './context';
-export type { FailureMode, FailureSwitch, LogEntry } from './context';
+export type { FailureMode, LogEntry } from './context';
 
 export interface DemoServiceOptions {
   port?: number;

@@ -11,6 +11,7 @@ import { findChromium, CHROMIUM_MISSING } from './lib/chromium';
 import { repoRoot } from './lib/defaults';
 import { startServices } from './lib/services';
 import { scriptSizes } from './initial-scripts';
+import { median } from './lib/bench-app';
 
 /** What "usable" means for each page: the element visible and enabled. */
 interface Target {
@@ -87,12 +88,6 @@ const probe = (selector: string) => `(() => {
   };
   requestAnimationFrame(check);
 })();`;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 /** The app by its own build (the chart page included, so the build stays whole); a bench workspace by `ng build`. */
 function build(cwd: string, label: string, command: string[] = ['npx', 'ng', 'build']): void {

@@ -20,15 +20,10 @@ import {
 } from '../src/shared/device-https';
 import { startServices } from './lib/services';
 import { demoDefaults } from './lib/defaults';
+import { median } from './lib/bench-app';
 
 const N = Number(process.env['ZELTO_BENCH_REQUESTS'] ?? 300);
 const WARM_UP = 30;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 async function timed(n: number, once: () => Promise<void>): Promise<number[]> {
   const out: number[] = [];

@@ -7,6 +7,13 @@ import { findChromium } from './chromium';
 import { demoDefaults } from './defaults';
 import { startServices, type Running } from './services';
 
+/** The middle value, or the mean of the two middle ones. */
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
 export interface BenchApp {
   running: Running;
   browser: Browser;

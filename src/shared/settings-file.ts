@@ -16,12 +16,3 @@ export interface SettingsFile {
   /** The version the store lists; absent means the installed one. */
   storeVersion?: string;
 }
-
-/** The fields that must hold a text that is not empty. */
-export const SETTINGS_TEXTS = [
-  'serverUrl',
-  'pinHost',
-  'pinCommonName',
-  'authKey',
-  'authToken',
-] as const satisfies readonly (keyof SettingsFile)[];

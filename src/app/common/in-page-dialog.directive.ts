@@ -1,5 +1,5 @@
 import { AfterViewInit, Directive, ElementRef, EventEmitter, HostListener, Input, OnDestroy, Output, inject } from '@angular/core';
-import { Loader } from '../../platform/loader/loader';
+import { Loader } from '../../platform';
 import { pageHeading } from '../core/page-stack-outlet';
 
 /**

@@ -1,5 +1,4 @@
 import { Component, ElementRef, Input, inject } from '@angular/core';
-import { ISVCItem } from '../core/models';
 
 /**
  * Stand-ins for the elements a page draws but its test does not exercise: the UI kit's
@@ -71,8 +70,3 @@ export class StubActionBar {}
 
 @Component({ selector: 'det-ab-component', template: '' })
 export class StubDetActionBar {}
-
-@Component({ selector: 'subHeader', template: '' })
-export class StubSubHeader {
-  @Input() subHeaderItem?: ISVCItem | null;
-}

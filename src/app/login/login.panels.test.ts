@@ -246,7 +246,10 @@ describe('the privacy note', () => {
     expect(t.shown('.privacy-note')).toBe(false);
     expect(t.el.querySelector('.login-page')!.classList.contains('dialogOpen')).toBe(false);
     expect(t.fakes.settings.getBoolean('isShowPrivPol')).toBe(false);
-    await t.advance(600);
+    // The form's own 600 ms timer focuses the field, not the closing note.
+    await t.advance(599);
+    expect(document.activeElement?.id).not.toBe('txtMobOrEmail');
+    await t.advance(1);
     expect(document.activeElement?.id).toBe('txtMobOrEmail');
   });
 });

@@ -1,5 +1,3 @@
-import { PinDelays } from './pin-entry';
-
 /** The PIN steps of the sign-in page. */
 export enum Steps {
   oldPIN = 0,
@@ -14,5 +12,4 @@ export const Delays = {
   formFocus: 600,
   pinFocusAndroid: 600,
   pinFocusIOS: 0,
-  ...PinDelays,
 } as const;
