@@ -118,7 +118,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await expect.poll(() => scrollTop(alertList(page))).toBe(place);
       await notifs(page).locator('.segment-item', { hasText: 'Other' }).click();
       await expect(firstRow(alertList(page))).toHaveText('Account');
-      expect(await scrollTop(alertList(page))).toBe(0);
+      await expect.poll(() => scrollTop(alertList(page))).toBe(0);
       await notifs(page).locator('.segment-item', { hasText: 'All' }).click();
 
       // After a switch the new service's rows show from the top.
@@ -128,7 +128,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await expect(notifs(page).locator('.svc-plan')).toHaveText('Business Starter 5GB');
       await expect(firstRow(alertList(page))).toHaveText('Data');
       await expect(firstRow(alertList(page))).toBeInViewport();
-      expect(await scrollTop(alertList(page))).toBe(0);
+      await expect.poll(() => scrollTop(alertList(page))).toBe(0);
       await expect(alertList(page).locator('.notif-category')).toHaveText(['Data', 'DATA', 'Account', 'News']);
     });
 
@@ -179,7 +179,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await expect(breakdown(page).locator('.svc-plan')).toHaveText('Business Starter 5GB');
       await expect(firstRow(dayList(page))).toHaveText('Tue 01 Dec 2026');
       await expect(firstRow(dayList(page))).toBeInViewport();
-      expect(await scrollTop(dayList(page))).toBe(0);
+      await expect.poll(() => scrollTop(dayList(page))).toBe(0);
       expect((await allRows(dayList(page))).filter((r) => r.classes.includes('day-heading')).length).toBe(7);
     });
   });

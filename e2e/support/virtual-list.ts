@@ -47,7 +47,7 @@ export function drawnRows(viewport: Locator): Promise<number> {
   return viewport.locator('[data-row]').count();
 }
 
-/** Scrolls the list to its end and gives the last row's text once it is drawn. */
+/** Scrolls the list to its end, until the end stays put for a frame. */
 export async function scrollToEnd(viewport: Locator): Promise<void> {
   await viewport.evaluate(async (el) => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
