@@ -69,20 +69,28 @@ function fullyDecoded(path: string): string | undefined {
   return /%[0-9a-f]{2}/i.test(p) ? undefined : p;
 }
 
+/**
+ * A segment as a dot segment: its part before ";" counts, since a service that drops path
+ * parameters reads "..;x" as "..".
+ */
+function dotPart(segment: string): string {
+  return segment.split(';')[0];
+}
+
 function resolveDots(path: string): string {
   const out: string[] = [];
   for (const seg of path.split('/').slice(1)) {
-    if (seg === '..') out.pop();
-    else if (seg !== '.') out.push(seg);
+    if (dotPart(seg) === '..') out.pop();
+    else if (dotPart(seg) !== '.') out.push(seg);
   }
-  const last = path.split('/').pop();
+  const last = dotPart(path.split('/').pop()!);
   return '/' + out.join('/') + (last === '..' || last === '.' ? '/' : '');
 }
 
 /**
  * Is the address under the service's root? Judged on the path after every percent-escape
- * is undone, backslashes read as slashes and dot segments resolved, so no spelling of
- * ".." can climb out of the root.
+ * is undone, backslashes read as slashes and dot segments resolved (a segment whose part
+ * before ";" is "." or ".." among them), so no spelling of ".." can climb out of the root.
  */
 export function isUnderRoot(url: string, root: string): boolean {
   const a = parseHttpsAddress(url);
