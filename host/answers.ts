@@ -21,6 +21,18 @@ export const NO_STORE = { 'Cache-Control': 'no-store', 'X-Content-Type-Options':
 /** The sandbox of anything a service sends that a browser could run. */
 export const SANDBOX = 'sandbox allow-scripts allow-forms allow-popups';
 
+/**
+ * Headers of what the host serves that is not the app's own: its own refusals and what
+ * `/device/web` relays. Only the app's pages may frame them; what a browser could run is
+ * sandboxed as well.
+ */
+export function notTheApp(sandboxed: boolean): Record<string, string> {
+  return {
+    'Content-Security-Policy': (sandboxed ? SANDBOX + '; ' : '') + "frame-ancestors 'self'",
+    'X-Frame-Options': 'SAMEORIGIN',
+  };
+}
+
 export function send(
   res: http.ServerResponse,
   status: number,

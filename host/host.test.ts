@@ -458,7 +458,7 @@ describe('GET /device/web', () => {
     expect(r.status).toBe(200);
     expect(r.body).toBe('<p>terms</p>');
     expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(r.headers['content-security-policy']).toBe('sandbox allow-scripts allow-forms allow-popups');
+    expect(r.headers['content-security-policy']).toBe("sandbox allow-scripts allow-forms allow-popups; frame-ancestors 'self'");
     expect(r.headers['x-content-type-options']).toBe('nosniff');
     expect(r.headers['cache-control']).toBe('no-store');
     expect(pinned.requests[0].requestLine).toBe('GET /root/NativeApp/TandCs?AuthKey=K&code=0.5 HTTP/1.1');
@@ -473,7 +473,7 @@ describe('GET /device/web', () => {
     pinned.reply = () => ({ headers: [['Content-Type', type]], body: 'x' });
     const r = await web(url(pinned, '/root/file'));
     expect(r.headers['content-type']).toBe(type);
-    expect(r.headers['content-security-policy'] !== undefined).toBe(sandboxed);
+    expect(String(r.headers['content-security-policy']).startsWith('sandbox ')).toBe(sandboxed);
   });
 
   it('refuses a request that another site makes', async () => {
@@ -494,6 +494,33 @@ describe('GET /device/web', () => {
       await h.close();
     }
   });
+});
+
+describe('who may frame what the host serves', () => {
+  const SANDBOXED = "sandbox allow-scripts allow-forms allow-popups; frame-ancestors 'self'";
+  const PASSIVE = "frame-ancestors 'self'";
+  const web = (p: string) => () => '/device/web?url=' + encodeURIComponent(url(pinned, p));
+  const own = (p: string) => () => p;
+  const kinds = [
+    ["the host's 404 of an app file", own('/missing.js'), undefined, 404, SANDBOXED],
+    ["the host's 405 of /device/https", own('/device/https'), undefined, 405, SANDBOXED],
+    ["the host's 403 of an address outside the root", web('/secret'), undefined, 403, SANDBOXED],
+    ['a server page', web('/root/NativeApp/TandCs'), 'text/html; charset=utf-8', 200, SANDBOXED],
+    ["a server page's own error status", web('/root/missing'), 'text/html', 404, SANDBOXED],
+    ['a service picture', web('/root/Images/svc.png'), 'image/png', 200, PASSIVE],
+    ['the privacy policy', web('/root/Legal/zelto-privacy-policy.pdf'), 'application/pdf', 200, PASSIVE],
+  ] as const;
+
+  it.each(kinds.flatMap(([name, ...rest]) => (['GET', 'HEAD'] as const).map((method) => [name, method, ...rest] as const)))(
+    '%s, to %s',
+    async (_name, method, path, type, status, policy) => {
+      if (type) pinned.reply = () => ({ status, headers: [['Content-Type', type]], body: 'x' });
+      const r = await rawRequest(host.port, { method, path: path(), headers: { Host: `127.0.0.1:${host.port}` } });
+      expect(r.status).toBe(status);
+      expect(r.headers['content-security-policy']).toBe(policy);
+      expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
+    },
+  );
 });
 
 describe('serving the app', () => {

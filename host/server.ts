@@ -1,7 +1,7 @@
 import http from 'node:http';
 import path from 'node:path';
 import { DEVICE_HTTPS_PATH } from '../src/shared/device-https';
-import { HttpError, SANDBOX, send } from './answers';
+import { HttpError, notTheApp, send } from './answers';
 import { HostContext, Route } from './context';
 import { appFiles } from './routes/app-files';
 import { deviceHttps } from './routes/device-https';
@@ -48,7 +48,7 @@ export async function startDeviceHost(settings: HostSettings, opts: { quiet?: bo
       const close: Record<string, string> = e instanceof HttpError && e.close ? { Connection: 'close' } : {};
       if (!res.headersSent)
         send(res, status, 'text/plain; charset=utf-8', message + '\n', {
-          ...(status >= 400 ? { 'Content-Security-Policy': SANDBOX } : {}),
+          ...notTheApp(true),
           ...close,
         });
       else res.destroy();

@@ -1,5 +1,5 @@
 import { isUnderRoot, parseHttpsAddress } from '../address';
-import { HttpError, NO_STORE, SANDBOX, send } from '../answers';
+import { HttpError, NO_STORE, notTheApp, send } from '../answers';
 import { HostContext, RouteRequest } from '../context';
 import { Outcome } from '../pinned-request';
 
@@ -25,8 +25,11 @@ export async function deviceWeb(ctx: HostContext, { req, res, query }: RouteRequ
   if ('failure' in outcome) throw new HttpError(502, `the page could not be fetched (${outcome.failure})`);
   const a = outcome.answer;
   const type = a.contentType || 'application/octet-stream';
-  const extra: Record<string, string> = { 'Referrer-Policy': 'no-referrer', 'Cross-Origin-Resource-Policy': 'same-origin' };
-  if (!PASSIVE_TYPES.test(type)) extra['Content-Security-Policy'] = SANDBOX;
+  const extra: Record<string, string> = {
+    'Referrer-Policy': 'no-referrer',
+    'Cross-Origin-Resource-Policy': 'same-origin',
+    ...notTheApp(!PASSIVE_TYPES.test(type)),
+  };
   const location = Object.entries(a.headers).find(([k]) => k.toLowerCase() === 'location')?.[1];
   if (location) {
     const target = resolveLocation(location, inner);
