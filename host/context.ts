@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import { RUN_HEADER } from '../src/shared/device-https';
+import { BodyBudget, REQUEST_LIMITS, RequestLimits } from './answers';
 import { CookieJar } from './cookies';
 import { PinnedConnections, readCertificate } from './pinned-request';
 import { HostSettings } from './settings';
@@ -20,8 +21,14 @@ const RUN_ID = /^[A-Za-z0-9-]{8,64}$/;
 export class HostContext {
   private readonly runs = new Map<string, RunState>();
   private web?: PinnedConnections;
+  readonly bodyBudget: BodyBudget;
 
-  constructor(readonly settings: HostSettings) {}
+  constructor(
+    readonly settings: HostSettings,
+    readonly limits: RequestLimits = REQUEST_LIMITS,
+  ) {
+    this.bodyBudget = new BodyBudget(limits.bufferedBodyBytes);
+  }
 
   /** The run a request belongs to, by its `X-Zelto-Run`; the least recently used run gives way beyond the cap. */
   runFor(req: http.IncomingMessage): RunState {

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import http from 'node:http';
+import net from 'node:net';
 import { parseAppConfig } from '../src/platform/settings/load-app-config';
 import { DISCARD_BYTES } from './answers';
 import { MAX_HEADER_BYTES, MAX_HEADER_PAIRS, MAX_WIRE_BYTES } from './routes/device-https';
@@ -82,6 +83,8 @@ beforeEach(() => {
 });
 
 interface Call {
+  /** Another host than the suite's. */
+  port?: number;
   run?: string;
   origin?: string | null;
   deviceHeader?: string | null;
@@ -90,13 +93,14 @@ interface Call {
 }
 
 async function device(body: unknown, call: Call = {}) {
-  const ownHost = `127.0.0.1:${host.port}`;
+  const port = call.port ?? host.port;
+  const ownHost = `127.0.0.1:${port}`;
   const headers: Record<string, string> = { Host: call.hostHeader ?? ownHost, 'Content-Type': 'application/json' };
   if (call.origin !== null) headers['Origin'] = call.origin ?? `http://${ownHost}`;
   if (call.deviceHeader !== null) headers['X-Zelto-Device'] = call.deviceHeader ?? '1';
   if (call.run) headers['X-Zelto-Run'] = call.run;
   if (call.fetchSite) headers['Sec-Fetch-Site'] = call.fetchSite;
-  const res = await rawRequest(host.port, { method: 'POST', path: '/device/https', headers, body: JSON.stringify(body) });
+  const res = await rawRequest(port, { method: 'POST', path: '/device/https', headers, body: JSON.stringify(body) });
   return { status: res.status, json: res.status === 200 ? JSON.parse(res.body) : undefined, res };
 }
 
@@ -394,6 +398,72 @@ describe('limits of /device/https', () => {
   it('does not read a message declared far over the cap', async () => {
     const r = await streamedMessage(MAX_WIRE_BYTES + DISCARD_BYTES + 1, true, false);
     expect(r).toMatchObject({ status: 413, connection: 'close' });
+  });
+});
+
+describe('what the host holds of the requests it reads', () => {
+  const IDLE_MS = 400;
+  const PIECE = 1000;
+  const N = 3;
+  let small: DeviceHost;
+  beforeAll(async () => {
+    small = await startDeviceHost(settings, { quiet: true, limits: { bufferedBodyBytes: N * PIECE, requestIdleMs: IDLE_MS } });
+  });
+  afterAll(() => small.close());
+
+  /** A message to `/device/https` that stops after part of its headers, or after `PIECE` bytes of its body. */
+  function stalled(stop: 'headers' | 'body') {
+    const ownHost = `127.0.0.1:${small.port}`;
+    const head = [
+      'POST /device/https HTTP/1.1',
+      `Host: ${ownHost}`,
+      `Origin: http://${ownHost}`,
+      'X-Zelto-Device: 1',
+      'Content-Type: application/json',
+      `Content-Length: ${2 * PIECE}`,
+      '',
+      '',
+    ].join('\r\n');
+    const socket = net.connect(small.port, '127.0.0.1');
+    socket.write(stop === 'headers' ? head.slice(0, 60) : head + ' '.repeat(PIECE));
+    const started = Date.now();
+    return new Promise<{ answer: string; afterMs: number }>((resolve) => {
+      let answer = '';
+      socket.on('data', (c) => (answer += c));
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve({ answer, afterMs: Date.now() - started }));
+    });
+  }
+
+  it(`refuses at once, with 503, the body that goes beyond the bytes held at once, and has them back when the others end`, async () => {
+    const held = Array.from({ length: N }, () => stalled('body'));
+    await new Promise((r) => setTimeout(r, 100));
+    const extra = await stalled('body');
+    expect(extra.answer).toMatch(/^HTTP\/1\.1 503 [^]*\r\nConnection: close\r\n/i);
+    expect(extra.afterMs).toBeLessThan(IDLE_MS / 2);
+    for (const h of await Promise.all(held)) expect(h.answer).toMatch(/^HTTP\/1\.1 408 /);
+    // Twice: the bytes of a message that is answered come back too.
+    for (let i = 0; i < 2; i++) {
+      expect((await device({ action: 'unpin', padding: ' '.repeat(N * PIECE - 100) }, { port: small.port })).json).toEqual({ ok: true });
+    }
+  });
+
+  it.each([['headers'], ['body']] as const)('ends a request that stops arriving in its %s, within the time-out', async (stop) => {
+    const { answer, afterMs } = await stalled(stop);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(afterMs).toBeGreaterThanOrEqual(IDLE_MS - 50);
+    expect(afterMs).toBeLessThan(IDLE_MS + 500);
+  });
+
+  it("gives the app a service's answer that comes long after that time-out", async () => {
+    pinned.reply = () => ({ body: '"late"', delayMs: 3 * IDLE_MS });
+    const run = 'run-late-answer';
+    await device({ action: 'pin', host: HOST, certFile: 'Prod_Certificate.cer', commonName: CN }, { port: small.port, run });
+    const r = await device(
+      { action: 'request', method: 'GET', url: url(pinned, '/slow'), headers: [], timeoutSeconds: 10 },
+      { port: small.port, run },
+    );
+    expect(r.json).toMatchObject({ status: 200, body: '"late"' });
   });
 });
 

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import path from 'node:path';
 import { DEVICE_HTTPS_PATH } from '../src/shared/device-https';
-import { HttpError, notTheApp, send } from './answers';
+import { HttpError, REQUEST_LIMITS, RequestLimits, notTheApp, send } from './answers';
 import { HostContext, Route } from './context';
 import { appFiles } from './routes/app-files';
 import { deviceHttps } from './routes/device-https';
@@ -26,11 +26,20 @@ const ROUTES: Record<string, Route> = {
  * pinned HTTPS requests of `POST /device/https` and fetches server pages for
  * `GET /device/web`. It listens on 127.0.0.1 only and answers only to its own address.
  */
-export async function startDeviceHost(settings: HostSettings, opts: { quiet?: boolean } = {}): Promise<DeviceHost> {
-  const ctx = new HostContext(settings);
+export async function startDeviceHost(
+  settings: HostSettings,
+  opts: { quiet?: boolean; limits?: Partial<RequestLimits> } = {},
+): Promise<DeviceHost> {
+  const limits = { ...REQUEST_LIMITS, ...opts.limits };
+  const ctx = new HostContext(settings, limits);
   let ownHosts = new Set<string>();
 
-  const server = http.createServer((req, res) => {
+  const serverOptions: http.ServerOptions = {
+    // Headers that stop arriving end the request (408); the wait for the answer is the request's own.
+    headersTimeout: limits.requestIdleMs,
+    connectionsCheckingInterval: Math.min(1000, limits.requestIdleMs / 4),
+  };
+  const server = http.createServer(serverOptions, (req, res) => {
     const host = String(req.headers.host ?? '').toLowerCase();
     const raw = req.url ?? '/';
     const q = raw.indexOf('?');
@@ -54,7 +63,6 @@ export async function startDeviceHost(settings: HostSettings, opts: { quiet?: bo
       else res.destroy();
     });
   });
-  server.headersTimeout = 20_000;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -29,7 +29,8 @@ export async function deviceHttps(ctx: HostContext, { req, res }: RouteRequest):
   if (!/^application\/json\s*(;|$)/i.test(String(req.headers['content-type'] ?? ''))) throw new HttpError(415, 'JSON only');
   let msg: Record<string, unknown>;
   try {
-    msg = JSON.parse((await readBody(req, MAX_WIRE_BYTES)).toString('utf8'));
+    const body = await readBody(req, res, MAX_WIRE_BYTES, { budget: ctx.bodyBudget, idleMs: ctx.limits.requestIdleMs });
+    msg = JSON.parse(body.toString('utf8'));
   } catch (e) {
     if (e instanceof HttpError) throw e;
     throw new HttpError(400, 'not JSON');
