@@ -10,8 +10,25 @@ import { HostSettings } from './settings';
 export interface RunState {
   /** The connections of what the app pinned; none while nothing is pinned. */
   pinned?: PinnedConnections;
-  jar: CookieJar;
+  /** The newest cookie jars by their number: the app's, and the one before it, for the requests made before it. */
+  jars: Map<number, CookieJar>;
   lastUsed: number;
+}
+
+const KEPT_JARS = 2;
+
+/**
+ * The cookie jar of a request: a number higher than any before starts an empty jar. A jar
+ * older than those kept gets one of its own, which no other request reads.
+ */
+export function cookieJarOf(run: RunState, n: number): CookieJar {
+  const kept = run.jars.get(n);
+  if (kept) return kept;
+  const jar = new CookieJar();
+  if (n < Math.max(...run.jars.keys())) return jar;
+  run.jars.set(n, jar);
+  for (const old of [...run.jars.keys()].sort((a, b) => b - a).slice(KEPT_JARS)) run.jars.delete(old);
+  return jar;
 }
 
 const MAX_RUNS = 64;
@@ -41,7 +58,7 @@ export class HostContext {
         state.pinned?.close();
         this.runs.delete(oldest);
       }
-      run = { jar: new CookieJar(), lastUsed: Date.now() };
+      run = { jars: new Map(), lastUsed: Date.now() };
       this.runs.set(id, run);
     }
     run.lastUsed = Date.now();

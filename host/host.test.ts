@@ -331,6 +331,54 @@ describe('requests', () => {
     expect(pinned.header(pinned.requests[2], 'Cookie')).toBeUndefined();
   });
 
+  describe("a session's end: the app's requests after it use a new, empty cookie jar", () => {
+    /** A request of the run in the given cookie jar; a `pending` one is not awaited, only seen to reach the service. */
+    type Step = { path: string; jar: number; pending?: true } | 'pin again' | 'answers';
+    it.each<[string, Step[], string, string | undefined]>([
+      ['after the reset, the next request carries no cookie', [{ path: '/next', jar: 1 }], '/next', undefined],
+      [
+        'a LogOut issued before the reset, though read after it, carries the cookie',
+        [{ path: '/next', jar: 1 }, { path: '/LogOut', jar: 0 }],
+        '/LogOut',
+        'session=abc',
+      ],
+      [
+        'an answer to a request issued before the reset, setting a cookie after it, adds nothing to later requests',
+        [{ path: '/set-late', jar: 0, pending: true }, { path: '/next', jar: 1 }, 'answers', { path: '/after', jar: 1 }],
+        '/after',
+        undefined,
+      ],
+      ["after the pinning retry's pin, the cookie still goes out", ['pin again', { path: '/retry', jar: 0 }], '/retry', 'session=abc'],
+      [
+        'a request of a jar older than the two kept carries nothing',
+        [{ path: '/a', jar: 1 }, { path: '/b', jar: 2 }, { path: '/old', jar: 0 }],
+        '/old',
+        undefined,
+      ],
+    ])('%s', async (_name, steps, checked, cookie) => {
+      const run = `run-jar-${checked.slice(1)}`;
+      pinned.reply = (req) => {
+        if (req.requestLine.includes('/login')) return { headers: [['Set-Cookie', 'session=abc; Path=/']], body: 'ok' };
+        if (req.requestLine.includes('/set-late')) return { headers: [['Set-Cookie', 'late=1; Path=/']], body: 'ok', delayMs: 300 };
+        return { body: 'ok' };
+      };
+      const sent = (p: string) => pinned.requests.find((r) => r.requestLine.startsWith(`GET ${p} `));
+      await pin('Prod_Certificate.cer', run);
+      await request(url(pinned, '/login'), run, { cookieJar: 0 });
+      const pending: Promise<unknown>[] = [];
+      for (const step of steps) {
+        if (step === 'pin again') await pin('Prod_Certificate.cer', run);
+        else if (step === 'answers') await Promise.all(pending);
+        else if (!step.pending) await request(url(pinned, step.path), run, { cookieJar: step.jar });
+        else {
+          pending.push(request(url(pinned, step.path), run, { cookieJar: step.jar }));
+          await vi.waitFor(() => expect(sent(step.path)).toBeDefined());
+        }
+      }
+      expect(pinned.header(sent(checked)!, 'Cookie')).toBe(cookie);
+    });
+  });
+
   it('caps the answer body', async () => {
     pinned.reply = () => ({ body: 'x'.repeat(10 * 1024 * 1024 + 1) });
     await pin('Prod_Certificate.cer', 'run-cap');

@@ -1,6 +1,6 @@
 import { DEVICE_HEADER, PinAnswer, PinMessage, RequestAnswer, RequestMessage } from '../../src/shared/device-https';
 import { HttpError, readBody, sendJson } from '../answers';
-import { HostContext, RouteRequest, readCertificateFile } from '../context';
+import { HostContext, RouteRequest, cookieJarOf, readCertificateFile } from '../context';
 import { MAX_BODY_BYTES, Outcome, PinnedConnections, badHeader, bodyText } from '../pinned-request';
 import { fileUnder } from '../static-files';
 
@@ -56,7 +56,7 @@ export async function deviceHttps(ctx: HostContext, { req, res }: RouteRequest):
       return sendJson<PinAnswer>(res, { ok: true });
     }
     case 'request': {
-      const { method, url, headers, body, timeoutSeconds } = msg as Partial<Record<keyof RequestMessage, unknown>>;
+      const { method, url, headers, body, timeoutSeconds, cookieJar = 0 } = msg as Partial<Record<keyof RequestMessage, unknown>>;
       if (method !== 'GET' && method !== 'POST') throw new HttpError(400, 'method must be GET or POST');
       if (typeof url !== 'string' || url.length > 65536) throw new HttpError(400, 'bad url');
       if (!Array.isArray(headers) || !headers.every((h) => Array.isArray(h) && h.length === 2))
@@ -71,9 +71,10 @@ export async function deviceHttps(ctx: HostContext, { req, res }: RouteRequest):
       if (typeof timeoutSeconds !== 'number' || !(timeoutSeconds > 0) || timeoutSeconds > MAX_TIMEOUT_SECONDS) {
         throw new HttpError(400, 'bad timeoutSeconds');
       }
+      if (!Number.isSafeInteger(cookieJar) || (cookieJar as number) < 0) throw new HttpError(400, 'bad cookieJar');
       // Nothing pinned: nothing may claim a checked connection.
       const outcome: Outcome = run.pinned
-        ? await run.pinned.request({ method, url, headers: pairs, body, timeoutSeconds }, { jar: run.jar })
+        ? await run.pinned.request({ method, url, headers: pairs, body, timeoutSeconds }, { jar: cookieJarOf(run, cookieJar as number) })
         : { failure: 'certificate' };
       if ('failure' in outcome) return sendJson<RequestAnswer>(res, { failure: outcome.failure });
       const a = outcome.answer;

@@ -32,6 +32,12 @@ export interface RequestMessage {
   /** POST only. */
   body?: string;
   timeoutSeconds: number;
+  /**
+   * The run's cookie jar that the request uses, the one of the moment the app made it: the
+   * app counts a new, empty jar when a session ends, and a request made before keeps its jar
+   * to its end, however late the host reads it. Without it, the run's first (0).
+   */
+  cookieJar?: number;
 }
 
 export type DeviceMessage = PinMessage | UnpinMessage | RequestMessage;

@@ -113,6 +113,8 @@ export class LoginComponent implements AfterViewInit, OnDestroy, SignInPageHandl
 
   constructor() {
     this.stored.read();
+    // Every way out of a session leads to a new sign-in page: the next user gets none of its cookies.
+    this.deps.https.newCookieJar();
     this.enableSSLPinning();
     this.common = new Common(this.deps.config);
     if (!this.isLoggedIn) this.OTPModel = new OTPModel();

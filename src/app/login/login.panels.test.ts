@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { HttpsClient } from '../../platform';
+import { FakeHttpsClient } from '../../platform/testing/fakes';
 import { DataService } from '../core/data.service';
 import { certificateFailure, json, openSignIn, storedSignIn } from './login-testing';
 
@@ -18,6 +20,20 @@ describe('pinning before the first request', () => {
       url: 'https://api.test.zelto.test/Api/NativeApp/V1/CheckAliveness',
       timeoutSeconds: 60,
     });
+  });
+
+  it("starts an empty cookie jar before the page's first request, which its pinning retry keeps", async () => {
+    const jars: number[] = [];
+    const t = await openSignIn({
+      answers: {
+        CheckAliveness: () => {
+          jars.push((TestBed.inject(HttpsClient) as FakeHttpsClient).cookieJars);
+          return certificateFailure();
+        },
+      },
+    });
+    expect(t.ops()).toEqual(['CheckAliveness', 'CheckAliveness']);
+    expect(jars).toEqual([1, 1]);
   });
 
   it('holds the first request until the pin is made', async () => {

@@ -69,7 +69,29 @@ describe('the browser HTTPS client', () => {
       ],
       body: '{"PIN":"1234"}',
       timeoutSeconds: 60,
+      cookieJar: 0,
     });
+  });
+
+  it('sends each request in the cookie jar of the moment it is made: a new jar counts on, a pin keeps it', async () => {
+    let releasePin!: () => void;
+    const { c, posted } = client('android', (m) =>
+      m['action'] === 'request' ? answered('1') : new Promise((r) => (releasePin = () => r(hostJson({ ok: true })))),
+    );
+    const jarOf = (url: string) => posted.find((p) => p.message['url'] === url)?.message['cookieJar'];
+    await c.request({ ...req(new Map()), url: 'https://h/first' });
+    const pinned = c.pin('h', 'a.cer', '*.h');
+    // Made while the pin is under way, so sent after the new jar is started: it keeps its own.
+    const logOut = c.request({ ...req(new Map()), url: 'https://h/LogOut' });
+    c.newCookieJar();
+    const next = c.request({ ...req(new Map()), url: 'https://h/next' });
+    releasePin();
+    await Promise.all([pinned, logOut, next]);
+    const retry = c.pin('h', 'a.cer', '*.h');
+    releasePin();
+    await retry;
+    await c.request({ ...req(new Map()), url: 'https://h/after-retry' });
+    expect(['first', 'LogOut', 'next', 'after-retry'].map((u) => jarOf('https://h/' + u))).toEqual([0, 0, 1, 1]);
   });
 
   it.each([

@@ -46,6 +46,8 @@ export class BrowserHttpsClient extends HttpsClient {
   private heldUnpin?: { covered: boolean; first: boolean };
   /** Pins and unpins made and not yet answered. */
   private pinsInFlight = 0;
+  /** The run's cookie jar of the moment, by number: the host starts an empty one at each new number. */
+  private cookieJar = 0;
   /** The fetch to use; tests put their own in its place. */
   fetcher: typeof fetch = (input, init) => fetch(input, init);
 
@@ -65,6 +67,10 @@ export class BrowserHttpsClient extends HttpsClient {
     return this.inOrder({ action: 'unpin' }, held);
   }
 
+  newCookieJar(): void {
+    this.cookieJar++;
+  }
+
   async request(req: HttpsRequest): Promise<HttpsResponse> {
     // A request between an unpin and a pin must find nothing pinned: the unpin goes on its own.
     this.heldUnpin = undefined;
@@ -76,6 +82,7 @@ export class BrowserHttpsClient extends HttpsClient {
       headers: headerPairs(req.headers),
       ...(req.body !== undefined ? { body: req.body } : {}),
       timeoutSeconds: req.timeoutSeconds,
+      cookieJar: this.cookieJar,
     };
     await this.pinning.catch(() => undefined);
     const answer = await this.post(message, req.timeoutSeconds * 1000 + HOST_GRACE_MS);

@@ -50,6 +50,12 @@ export abstract class HttpsClient {
   abstract unpin(): Promise<void>;
   /** Rejects with an `HttpsFailure` when no answer could be had. */
   abstract request(req: HttpsRequest): Promise<HttpsResponse>;
+  /**
+   * Ends the session's cookies: the requests made from now on start from an empty cookie jar.
+   * Those made before keep theirs to their end, and the cookies of their answers reach no
+   * later request.
+   */
+  abstract newCookieJar(): void;
 }
 
 /** The header pairs in their order, copied now. */

@@ -80,6 +80,13 @@ export class FakeHttpsClient extends HttpsClient {
     this.pinned = undefined;
   }
 
+  /** How many new cookie jars were started. */
+  cookieJars = 0;
+
+  newCookieJar(): void {
+    this.cookieJars++;
+  }
+
   request(req: HttpsRequest): Promise<HttpsResponse> {
     const sent: SentRequest = {
       method: req.method,
