@@ -1,7 +1,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { more, moreRow, openMore } from './more.support';
+import { firstSignIn, signIn } from './sign-in.support';
 import { installDeviceStubs, resume, suspend } from './support/device';
-import { appAddress, expect, test } from './support/fixtures';
+import type { Response } from '@playwright/test';
+import { Flavour, appAddress, expect, test } from './support/fixtures';
 import { startExtraHost } from './support/servers';
 
 interface Settings {
@@ -183,3 +186,43 @@ test.describe('the device host', () => {
     }
   });
 });
+
+for (const platform of ['android', 'ios'] as Flavour[]) {
+  test.describe(`what the host relays from the service, framed by the app only (${platform})`, () => {
+    test.use({ platform });
+
+    test('the privacy policy in its own tab, the terms at sign-in and in More, and a service picture still show', async ({
+      page,
+      context,
+      demo,
+      demoUser,
+      openApp,
+    }) => {
+      const framing: string[] = [];
+      // The PDF viewer's own read of the file it was handed shows no headers at all: not an answer of the host.
+      const relayed = (r: Response) => r.url().includes('/device/web?') && Object.keys(r.headers()).length > 0;
+      context.on('response', (r) => void (relayed(r) && framing.push(r.headers()['x-frame-options'])));
+      await installDeviceStubs(page);
+      await openApp();
+      const popup = context.waitForEvent('page');
+      await signIn.note(page).getByText('here', { exact: true }).click();
+      const policy = await popup;
+      // The browser's own viewer shows the file in the tab, with its pages counted.
+      await expect.poll(() => policy.frames().some((f) => f.url().startsWith('chrome-extension://'))).toBe(true);
+      const viewer = policy.frames().find((f) => f.url().startsWith('chrome-extension://'))!;
+      await expect(viewer.locator('#pagelength')).toHaveText(/^[1-9]\d*$/);
+      await policy.close();
+
+      // The user's first sign-in accepts the terms, shown in the sign-in page's frame.
+      await firstSignIn(page, demo, await demoUser('new'));
+      const picture = page.locator('home .svc-image').first();
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+
+      await openMore(page);
+      await moreRow(page, 'TandCs').click();
+      await expect(more(page).locator('.terms-dialog').frameLocator('iframe').locator('h1')).toHaveText('Terms and Conditions');
+      expect(framing.length).toBeGreaterThanOrEqual(4);
+      expect(new Set(framing)).toEqual(new Set(['SAMEORIGIN']));
+    });
+  });
+}
