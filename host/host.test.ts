@@ -338,7 +338,10 @@ describe('requests', () => {
       ['after the reset, the next request carries no cookie', [{ path: '/next', jar: 1 }], '/next', undefined],
       [
         'a LogOut issued before the reset, though read after it, carries the cookie',
-        [{ path: '/next', jar: 1 }, { path: '/LogOut', jar: 0 }],
+        [
+          { path: '/next', jar: 1 },
+          { path: '/LogOut', jar: 0 },
+        ],
         '/LogOut',
         'session=abc',
       ],
@@ -351,7 +354,11 @@ describe('requests', () => {
       ["after the pinning retry's pin, the cookie still goes out", ['pin again', { path: '/retry', jar: 0 }], '/retry', 'session=abc'],
       [
         'a request of a jar older than the two kept carries nothing',
-        [{ path: '/a', jar: 1 }, { path: '/b', jar: 2 }, { path: '/old', jar: 0 }],
+        [
+          { path: '/a', jar: 1 },
+          { path: '/b', jar: 2 },
+          { path: '/old', jar: 0 },
+        ],
         '/old',
         undefined,
       ],
