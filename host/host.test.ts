@@ -386,6 +386,12 @@ describe('requests', () => {
     });
   });
 
+  it.each([[-1], [1.5], ['1'], [null]])('refuses the cookie jar %j, sending nothing', async (cookieJar) => {
+    await pin('Prod_Certificate.cer', 'run-bad-jar');
+    expect((await request(url(pinned, '/x'), 'run-bad-jar', { cookieJar })).status).toBe(400);
+    expect(pinned.connections).toBe(0);
+  });
+
   it('caps the answer body', async () => {
     pinned.reply = () => ({ body: 'x'.repeat(10 * 1024 * 1024 + 1) });
     await pin('Prod_Certificate.cer', 'run-cap');
