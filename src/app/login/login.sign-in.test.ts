@@ -311,6 +311,29 @@ describe('creating the PIN', () => {
     expect(t.text()).toContain('Enter your 4 digit PIN');
     expect(t.page.strPIN).toBe('');
   });
+
+  // The new PIN is set, but no token came with it: nothing is asked and nothing is shown, and
+  // the hidden final step must not be where the page is left.
+  it.each([
+    ['no token', {}],
+    ['the token "0"', { requestauthtoken: '0' }],
+    ['an empty token', { requestauthtoken: '' }],
+  ])('on %s, ResetPIN "success" leads back to "Enter your 4 digit PIN", cleared and focused, without an alert', async (_name, headers) => {
+    const t = await atFirstPIN({ ValidatePIN: 'nomatch', ResetPIN: () => json('success', { uid: 'u-2', provider: 'p-2', ...headers }) });
+    await t.typePIN('2580');
+    await t.typePIN('2580');
+    await t.advance(600);
+    expect(t.sent('GetUserInfo')).toEqual([]);
+    expect(t.alerts()).toEqual([]);
+    expect(t.fakes.loader.shown).toBe(false);
+    expect(t.shown('.pin-content')).toBe(true);
+    expect(t.el.querySelector('.reset-pin-page pin-prompt')!.textContent).toContain('Enter your 4 digit PIN');
+    expect(t.text()).toContain('Forgot your PIN?');
+    expect(t.el.querySelectorAll('.reset-pin-page .dot.filled').length).toBe(0);
+    expect(t.pinField().value).toBe('');
+    expect(document.activeElement).toBe(t.pinField());
+    expect(t.fakes.secureStore.get('forgotPIN')).toBe('false');
+  });
 });
 
 describe('the PIN field', () => {
