@@ -536,6 +536,22 @@ describe('the terms', () => {
     expect(t.fakes.loader.shown).toBe(false);
   });
 
+  it('a page replaced while its terms load leaves no timer behind that hides a later loader', async () => {
+    const t = await atTerms();
+    const first = t.page;
+    // The sign-in area makes its outlet anew on purpose, which the framework's development mode warns of.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await t.suspendFor(121_000);
+    warn.mockRestore();
+    expect(t.page).not.toBe(first);
+    expect(t.text()).toContain('Enter your 4 digit PIN');
+    t.answers['ValidatePIN'] = () => new Promise(() => undefined);
+    await t.typePIN('2580');
+    expect(t.fakes.loader.shown).toBe(true);
+    await t.advance(60_000);
+    expect(t.fakes.loader.shown).toBe(true);
+  });
+
   it('"Yes, I agree" sends TermsAccepted and enters the tab shell', async () => {
     const t = await atTerms();
     t.page.onLoadFinished();
