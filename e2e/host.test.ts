@@ -98,6 +98,7 @@ test.describe('the device host', () => {
         { hostUrl },
       );
       expect((await refused).status()).toBe(403);
+      // Time for a message passed on all the same to reach the service: no signal tells of none.
       await new Promise((r) => setTimeout(r, 300));
       expect((await demo.log()).filter((e) => e.uid === marker)).toEqual([]);
     });
@@ -137,6 +138,7 @@ test.describe('the device host', () => {
         const framed = page.waitForResponse((r) => r.url() === app);
         await page.goto(foreignUrl.replace('127.0.0.1', 'localhost'));
         expect((await framed).status()).toBe(200);
+        // Time for a frame that was allowed to start the app: a refused frame gives no signal.
         await page.waitForTimeout(1000);
         expect(await page.frameLocator('#app').locator('ns-app, ion-app').count()).toBe(0);
       } finally {

@@ -91,6 +91,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       let since = await demo.mark();
       await dragDown(page, alertList(page));
       await expect.poll(() => scrollTop(alertList(page))).toBeLessThan(middle - 50);
+      // Time for a refresh that the drag's end would start: a drag that refreshes nothing gives no signal.
       await page.waitForTimeout(500);
       expect(await asked(demo, app, since, 'GetNotifications')).toBe(0);
 
@@ -159,6 +160,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       let since = await demo.mark();
       await dragDown(page, dayList(page));
       await expect.poll(() => scrollTop(dayList(page))).toBeLessThan(middle - 50);
+      // Time for a refresh that the drag's end would start: a drag that refreshes nothing gives no signal.
       await page.waitForTimeout(500);
       expect(await asked(demo, app, since, 'GetUsageHistDetail')).toBe(0);
 

@@ -70,5 +70,42 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(signIn.alert(page)).toHaveCount(0);
       expect(await servers.demo.log()).toEqual([]);
     });
+
+    test(`a CheckAliveness that times out ${platform === 'ios' ? 'leaves the page empty; a tap brings the form' : 'runs the one retry, which a tap does not repeat; then maintenance'}`, async ({
+      page,
+    }) => {
+      servers = await startPrivateServers({ platform });
+      // Android's retry hangs as well; iOS makes no retry, so its next check is answered.
+      await servers.demo.failOperation('CheckAliveness', 'hang', platform === 'android' ? 2 : 1);
+      const app = new AppRequests(page);
+      await page.clock.install();
+      await installDeviceStubs(page);
+      await page.goto(appAddress(servers.hostUrl, platform));
+      await expect.poll(() => app.count('CheckAliveness')).toBe(1);
+      await expect(signIn.loader(page)).toHaveCount(1);
+      // Past the request's 60 s and the client's grace for the host's own answer.
+      await page.clock.fastForward('01:06');
+      if (platform === 'ios') {
+        await expect(signIn.loader(page)).toHaveCount(0);
+        await expect(signIn.form(page)).toBeHidden();
+        await expect(signIn.maintenance(page)).toHaveCount(0);
+        expect(app.count('CheckAliveness')).toBe(1);
+        await page.locator('ion-content').click();
+        await expect(signIn.form(page)).toBeVisible();
+        expect(app.count('CheckAliveness')).toBe(2);
+      } else {
+        // The retry goes out at once, without the loader.
+        await expect.poll(() => app.count('CheckAliveness')).toBe(2);
+        await expect(signIn.loader(page)).toHaveCount(0);
+        await page.locator('ion-content').click();
+        await page.clock.runFor(1000);
+        expect(app.count('CheckAliveness')).toBe(2);
+        await page.clock.fastForward('01:06');
+        await expect(signIn.maintenance(page)).toBeVisible();
+        await expect(signIn.form(page)).toBeHidden();
+        expect(app.count('CheckAliveness')).toBe(2);
+      }
+      await expect(signIn.alert(page)).toHaveCount(0);
+    });
   });
 }

@@ -105,7 +105,8 @@ for (const platform of ['android', 'ios'] as const) {
       expect(app.count('CheckAliveness')).toBe(3);
       await awayFor(page, 600_000);
       await expectHeading(page, 'Enter your 4 digit PIN');
-      await page.waitForTimeout(500);
+      // The page's clock: any timer of the resume runs before the check that nothing more was asked.
+      await page.clock.runFor(500);
       expect(app.count('CheckAliveness')).toBe(3);
       expect(app.ops()).not.toContain('LogOut');
     });

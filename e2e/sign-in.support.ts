@@ -1,4 +1,5 @@
 import type { Request } from '@playwright/test';
+import { WRITES_PENDING_ATTRIBUTE } from '../src/shared/secure-store-writes';
 import { DemoControl, DemoUser } from './support/demo-control';
 import { Page, expect } from './support/fixtures';
 
@@ -144,7 +145,7 @@ export async function acceptTerms(page: Page): Promise<void> {
 /** The stored sign-in's second start: the same browser, the app opened again. */
 export async function restart(page: Page): Promise<void> {
   // A phone's secure store has written a value when the call returns; the browser's seals and
-  // writes it a moment later, so the app is not closed within that moment.
-  await page.waitForTimeout(250);
+  // writes it a moment later, so the app is not closed before its pending writes are on disk.
+  await expect(page.locator(`html[${WRITES_PENDING_ATTRIBUTE}]`)).toHaveCount(0);
   await page.reload();
 }

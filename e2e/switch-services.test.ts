@@ -92,6 +92,7 @@ test("from Billing's bar: a tap on the selected service does nothing; a failed r
 
   const before = await demo.mark();
   await row(page, 'Business Max 40GB', 0).click();
+  // Past the switch's 1000 ms timer, which would close the page: a tap that does nothing gives no signal.
   await page.waitForTimeout(1300);
   await expect(switchPage(page)).toBeVisible();
   await expect(loader(page)).toHaveCount(0);

@@ -85,6 +85,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       const day = drawn.findIndex((r) => r.classes.includes('day-heading') && r.text === String(intlCall['date']));
       const line = drawn.findIndex((r, i) => i > day && r.parts['.line-label'] === 'Intl. Voice');
       expect(day).toBeGreaterThanOrEqual(0);
+      expect(line).toBeGreaterThan(day);
       expect(drawn.slice(day + 1, line).some((r) => r.classes.includes('day-heading'))).toBe(false);
       expect(drawn[line + 1].parts['.call-party']).toBe(String(intlCall['bParty']));
 

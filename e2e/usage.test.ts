@@ -230,6 +230,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await openUsage(page, demo, user, answers);
       const expected = platform === 'android' ? 3 : 1;
       await expect.poll(() => loads.length).toBe(expected);
+      // Time for a further load of the chart page, which the app would start at once: none gives no signal.
       await page.waitForTimeout(1000);
       expect(loads.length).toBe(expected);
       // Each further load carries one more code.
@@ -257,6 +258,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       if (platform === 'android') {
         await expectChartDrawn(page, 0);
       } else {
+        // Time for a second load of the chart page, which iOS must not start: none gives no signal.
         await page.waitForTimeout(1500);
         expect(failed).toBe(1);
         expect(await heard(page, 'loadFinished')).toBe(0);

@@ -17,8 +17,18 @@ function describe(v: Result): string {
  * fails the test; moderate ones are printed, to be seen in the run's output.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  // Animations (the loader's fade, a dialog's entry) settle before the audit.
-  await page.waitForTimeout(50);
+  // Animations with an end (the loader's fade, a dialog's entry) finish before the audit; the
+  // loader's spinner runs for ever and is not waited for, nor is one held paused.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime))).length,
+      ),
+    )
+    .toBe(0);
   const results = await new AxeBuilder({ page }).analyze();
   for (const v of results.violations.filter((r) => r.impact === 'moderate')) {
     console.log(`axe on ${screen}: ${describe(v)}`);

@@ -47,17 +47,20 @@ export function drawnRows(viewport: Locator): Promise<number> {
   return viewport.locator('[data-row]').count();
 }
 
-/** Scrolls the list to its end, until the end stays put for a frame. */
+/** Scrolls the list to its end, until the end stays put for a frame; fails when it never does. */
 export async function scrollToEnd(viewport: Locator): Promise<void> {
-  await viewport.evaluate(async (el) => {
+  const tries = 50;
+  const reached = await viewport.evaluate(async (el, tries) => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    for (let i = 0; i < 50; i++) {
+    for (let i = 0; i < tries; i++) {
       el.scrollTop = el.scrollHeight;
       await frame();
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
         await frame();
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return;
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return true;
       }
     }
-  });
+    return false;
+  }, tries);
+  if (!reached) throw new Error(`the list did not stay at its end within ${tries} tries`);
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpsClient } from '../../platform';
 import { FakeHttpsClient } from '../../platform/testing/fakes';
 import { DataService } from '../core/data.service';
-import { certificateFailure, json, openSignIn, storedSignIn } from './login-testing';
+import { SESSION_HEADERS, SignInHarness, certificateFailure, json, openSignIn, session, storedSignIn } from './login-testing';
 
 afterEach(() => vi.useRealTimers());
 
@@ -296,5 +296,85 @@ describe('the form field', () => {
     field.focus();
     t.el.querySelector<HTMLElement>('.login-brand')!.click();
     expect(document.activeElement === field).toBe(kept);
+  });
+});
+
+describe('the transitions between panels, from each panel that may be up', () => {
+  const MAINTENANCE = "We'll be back soon";
+  const OFFLINE = 'No internet connection';
+  const FORM = 'Mobile Number or Email';
+  const NO_SERVICES = 'No services are currently assigned to your account.';
+  const PIN = 'Enter your 4 digit PIN';
+  const CODE = 'Enter your OTP';
+  const TERMS = 'Yes, I agree';
+  const noTerms = () => json(session({ IsTermAccept: false }));
+
+  /** Each panel reached as a user reaches it, with the text that shows it is up. */
+  const from: Record<string, { text: string; open(): Promise<SignInHarness> }> = {
+    'the login form': { text: FORM, open: () => openSignIn() },
+    'the maintenance block': { text: MAINTENANCE, open: () => openSignIn({ answers: { CheckAliveness: 0 } }) },
+    'the PIN panel': { text: PIN, open: () => openSignIn({ store: storedSignIn() }) },
+    'the no-services block': {
+      text: NO_SERVICES,
+      open: async () => {
+        const t = await openSignIn({ answers: { ValidateOTP: () => json('setUpServices', SESSION_HEADERS) } });
+        await t.signInForm('jo@example.com');
+        await t.typeOTP('1234');
+        return t;
+      },
+    },
+    'the code panel': {
+      text: CODE,
+      open: async () => {
+        const t = await openSignIn({ answers: { ValidateOTP: () => json('success', SESSION_HEADERS) } });
+        await t.signInForm('jo@example.com');
+        return t;
+      },
+    },
+  };
+
+  /** A resume runs the set-up again (the first one also makes the connectivity subscription). */
+  const resume = async (t: SignInHarness) => {
+    t.fakes.lifecycle.suspend();
+    t.fakes.lifecycle.resume();
+    await t.settle();
+  };
+
+  const events: Record<string, (t: SignInHarness) => Promise<void>> = {
+    'the set-up answered 0': async (t) => {
+      t.answers['CheckAliveness'] = 0;
+      await resume(t);
+    },
+    'the set-up offline': async (t) => {
+      t.fakes.connectivity.report('none');
+      // The root view's part: it marks the app offline.
+      t.data.showConnectionStatus = true;
+      await resume(t);
+    },
+    'sign-in complete, terms not yet accepted': async (t) => {
+      t.answers['GetUserInfo'] = noTerms;
+      if (t.page.isPINRequired) await t.typePIN('2580');
+      else await t.typeOTP('1234');
+    },
+  };
+
+  it.each`
+    start                      | event                                         | shown                 | hidden
+    ${'the login form'}        | ${'the set-up answered 0'}                    | ${[MAINTENANCE]}      | ${[FORM, OFFLINE]}
+    ${'the no-services block'} | ${'the set-up answered 0'}                    | ${[MAINTENANCE]}      | ${[NO_SERVICES, FORM]}
+    ${'the PIN panel'}         | ${'the set-up answered 0'}                    | ${[MAINTENANCE, PIN]} | ${[FORM]}
+    ${'the maintenance block'} | ${'the set-up offline'}                       | ${[OFFLINE]}          | ${[MAINTENANCE, FORM]}
+    ${'the no-services block'} | ${'the set-up offline'}                       | ${[OFFLINE]}          | ${[NO_SERVICES, FORM]}
+    ${'the login form'}        | ${'the set-up offline'}                       | ${[OFFLINE]}          | ${[FORM, MAINTENANCE]}
+    ${'the code panel'}        | ${'sign-in complete, terms not yet accepted'} | ${[TERMS]}            | ${[CODE, FORM]}
+    ${'the PIN panel'}         | ${'sign-in complete, terms not yet accepted'} | ${[TERMS]}            | ${[PIN, FORM]}
+  `('from $start, $event shows $shown and hides $hidden', async ({ start, event, shown, hidden }) => {
+    const t = await from[start].open();
+    expect(t.text()).toContain(from[start].text);
+    await events[event](t);
+    const text = t.text();
+    for (const s of shown as string[]) expect(text).toContain(s);
+    for (const h of hidden as string[]) expect(text).not.toContain(h);
+    expect(t.alerts()).toEqual([]);
   });
 });

@@ -311,6 +311,29 @@ describe('creating the PIN', () => {
     expect(t.text()).toContain('Enter your 4 digit PIN');
     expect(t.page.strPIN).toBe('');
   });
+
+  // The new PIN is set, but no token came with it: nothing is asked and nothing is shown, and
+  // the hidden final step must not be where the page is left.
+  it.each([
+    ['no token', {}],
+    ['the token "0"', { requestauthtoken: '0' }],
+    ['an empty token', { requestauthtoken: '' }],
+  ])('on %s, ResetPIN "success" leads back to "Enter your 4 digit PIN", cleared and focused, without an alert', async (_name, headers) => {
+    const t = await atFirstPIN({ ValidatePIN: 'nomatch', ResetPIN: () => json('success', { uid: 'u-2', provider: 'p-2', ...headers }) });
+    await t.typePIN('2580');
+    await t.typePIN('2580');
+    await t.advance(600);
+    expect(t.sent('GetUserInfo')).toEqual([]);
+    expect(t.alerts()).toEqual([]);
+    expect(t.fakes.loader.shown).toBe(false);
+    expect(t.shown('.pin-content')).toBe(true);
+    expect(t.el.querySelector('.reset-pin-page pin-prompt')!.textContent).toContain('Enter your 4 digit PIN');
+    expect(t.text()).toContain('Forgot your PIN?');
+    expect(t.el.querySelectorAll('.reset-pin-page .dot.filled').length).toBe(0);
+    expect(t.pinField().value).toBe('');
+    expect(document.activeElement).toBe(t.pinField());
+    expect(t.fakes.secureStore.get('forgotPIN')).toBe('false');
+  });
 });
 
 describe('the PIN field', () => {
@@ -511,6 +534,22 @@ describe('the terms', () => {
     expect(t.fakes.loader.shown).toBe(true);
     await t.advance(1);
     expect(t.fakes.loader.shown).toBe(false);
+  });
+
+  it('a page replaced while its terms load leaves no timer behind that hides a later loader', async () => {
+    const t = await atTerms();
+    const first = t.page;
+    // The sign-in area makes its outlet anew on purpose, which the framework's development mode warns of.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await t.suspendFor(121_000);
+    warn.mockRestore();
+    expect(t.page).not.toBe(first);
+    expect(t.text()).toContain('Enter your 4 digit PIN');
+    t.answers['ValidatePIN'] = () => new Promise(() => undefined);
+    await t.typePIN('2580');
+    expect(t.fakes.loader.shown).toBe(true);
+    await t.advance(60_000);
+    expect(t.fakes.loader.shown).toBe(true);
   });
 
   it('"Yes, I agree" sends TermsAccepted and enters the tab shell', async () => {

@@ -1,6 +1,7 @@
 import { HttpsResponse } from '../../platform';
 import { OTPModel } from '../core/login.service';
 import { copySessionHeaders } from '../core/session-headers';
+import { hasSessionToken } from '../core/ui.helper';
 import { answerText } from './answers';
 import type { LoginComponent } from './login.component';
 import { Panels } from './panels';
@@ -176,6 +177,9 @@ export class SignInPinSteps {
       afterFinal: () => {
         this.deps.secureStore.set(StoreKeys.forgotPIN, 'false');
         page.forgotPIN = false;
+        // Without a token `getUserInfo` asked nothing, so no answer leads on from the hidden
+        // final step: the entry of the PIN comes back, as after a failed `GetUserInfo`.
+        if (!hasSessionToken(page.common.httpsHeaders)) this.clearPINPanel();
       },
     });
   }

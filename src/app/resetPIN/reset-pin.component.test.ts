@@ -1,8 +1,8 @@
-import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpsFailure, HttpsResponse } from '../../platform/https/https-client';
 import { PlatformFakes, SentRequest, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
 import { SIGN_IN_URL } from '../app-routing.module';
+import { IONIC_STUBS, StubDetActionBar } from '../common/page-stubs-testing';
 import { PinPromptComponent } from '../common/pin-prompt.component';
 import { DataService } from '../core/data.service';
 import { PageNavigation } from '../core/page-stack-outlet';
@@ -54,9 +54,8 @@ function mount(opts: { flavour?: 'android' | 'ios'; handler?: Handler } = {}): M
   const nav = new RecordingNavigation();
   TestBed.configureTestingModule({
     declarations: [ResetPINComponent],
-    imports: [PinPromptComponent],
+    imports: [PinPromptComponent, ...IONIC_STUBS, StubDetActionBar],
     providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: nav }],
-    schemas: [NO_ERRORS_SCHEMA],
   });
   const data = TestBed.inject(DataService);
   signIn(data, [service(1)], { Email: 'olivia@demo.test' });

@@ -518,8 +518,16 @@ describe('after the page has closed', () => {
     release(reply(true));
     await settle();
     expect(m.nav.backs).toBe(0);
+    // A page drawn with its channel block, left while a return to it loads again.
     const reopened = TestBed.createComponent(SettingsComponent);
     const page = reopened.componentInstance;
+    release(reply([DATA_ON]));
+    await settle();
+    reopened.detectChanges();
+    await vi.advanceTimersByTimeAsync(600);
+    reopened.detectChanges();
+    expect((reopened.nativeElement as HTMLElement).querySelector('[data-channel="sms"] .glyph-check-circle')).not.toBeNull();
+    page.ionViewWillEnter();
     reopened.destroy();
     release(reply([ROAM_OFF]));
     await settle();

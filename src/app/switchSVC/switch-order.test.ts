@@ -4,10 +4,10 @@ import { NoResultFoundComponent } from '../common/no-result-found.component';
 import { DataService } from '../core/data.service';
 import { PageNavigation } from '../core/page-stack-outlet';
 import { API, FakePageNavigation, service, settle, signIn, usageRecord } from '../core/screen-testing';
-import { SwitchLoaders } from '../core/switch-loaders';
+import { SwitchLoaders, SwitchReloads } from '../core/switch-loaders';
 import type { HomeLoad } from '../home/home.loader';
 import type { MoreLoad } from '../search/more.loader';
-import { provideSwitchReloads } from '../tabs/switch-reloads';
+import { SWITCH_RELOADS, provideSwitchReloads } from '../tabs/switch-reloads';
 import { SwitchSVCComponent } from './switch-svc.component';
 import { IONIC_STUBS, StubDetActionBar } from '../common/page-stubs-testing';
 
@@ -19,13 +19,26 @@ interface Issued {
   moreService?: unknown;
 }
 
+/** The app's reloads, each loader kept in `made` when the switch makes it. */
+function watched(made: Record<string, unknown>): SwitchReloads {
+  return {
+    home: (deps) => (made['home'] = SWITCH_RELOADS.home(deps)),
+    reloads: SWITCH_RELOADS.reloads.map(({ name, make }) => ({ name, make: (deps) => (made[name] = make(deps)) })),
+  };
+}
+
 function setUp(opts: { period?: boolean } = {}) {
   vi.useFakeTimers();
+  const made: Record<string, unknown> = {};
   const fakes = createPlatformFakes();
   TestBed.configureTestingModule({
     imports: [...IONIC_STUBS, StubDetActionBar],
     declarations: [SwitchSVCComponent, NoResultFoundComponent],
-    providers: [...providePlatformFakes(fakes), provideSwitchReloads(), { provide: PageNavigation, useValue: new FakePageNavigation() }],
+    providers: [
+      ...providePlatformFakes(fakes),
+      provideSwitchReloads(watched(made)),
+      { provide: PageNavigation, useValue: new FakePageNavigation() },
+    ],
   });
   const data = TestBed.inject(DataService);
   signIn(data, [service(1), service(2)]);
@@ -38,11 +51,12 @@ function setUp(opts: { period?: boolean } = {}) {
   const loaders = TestBed.inject(SwitchLoaders);
   const issued: Issued[] = [];
   fakes.https.handler = (req: SentRequest) => {
+    // Read as made by the switch: the loaders' getters would make them here.
     issued.push({
       op: req.url.replace(API, '').replace(/\?.*$/, ''),
       serviceid: fakes.https.header(req, 'serviceid'),
-      homeService: (loaders.home as HomeLoad | undefined)?.serviceItem?.id,
-      moreService: (loaders.loader('more') as MoreLoad | undefined)?.serviceItem?.id,
+      homeService: (made['home'] as HomeLoad | undefined)?.serviceItem?.id,
+      moreService: (made['more'] as MoreLoad | undefined)?.serviceItem?.id,
     });
     return new Promise<never>(() => undefined);
   };

@@ -7,8 +7,10 @@ import {
   loadSecureStore,
   localStorageInstallRecord,
   newStoreKey,
+  rootAttributeMark,
   seal,
 } from './browser-secure-store';
+import { WRITES_PENDING_ATTRIBUTE } from '../../shared/secure-store-writes';
 
 const subtle = globalThis.crypto.subtle;
 
@@ -85,6 +87,32 @@ describe('the browser secure store', () => {
     expect(backend.log.slice(1)).toEqual(['put timedOut', 'put timedOut', 'delete forgotPIN', 'put forgotPIN']);
     const again = await reload(backend);
     expect([again.get('timedOut'), again.get('forgotPIN')]).toEqual(['false', 'true']);
+  });
+
+  it('marks the root element from the first write queued until the last is on disk', async () => {
+    const backend = new MemoryBackend();
+    const held: (() => void)[] = [];
+    const put = backend.put.bind(backend);
+    backend.put = (name, value) => new Promise<void>((r) => held.push(r)).then(() => put(name, value));
+    const root = document.createElement('html');
+    const pending = () => root.hasAttribute(WRITES_PENDING_ATTRIBUTE);
+    const store = await loadSecureStore(backend, install(true), subtle, rootAttributeMark(root));
+    expect(pending()).toBe(false);
+    store.set('timedOut', 'true');
+    store.set('forgotPIN', 'true');
+    expect(pending()).toBe(true);
+    await vi.waitFor(() => expect(held.length).toBe(1));
+    held[0]();
+    await vi.waitFor(() => expect(held.length).toBe(2));
+    expect(pending()).toBe(true);
+    held[1]();
+    await store.whenPersisted();
+    expect(pending()).toBe(false);
+    expect(backend.log).toEqual(['put timedOut', 'put forgotPIN']);
+    store.remove('timedOut');
+    expect(pending()).toBe(true);
+    await store.whenPersisted();
+    expect(pending()).toBe(false);
   });
 
   it('empties itself on the first run after an installation, and only then', async () => {

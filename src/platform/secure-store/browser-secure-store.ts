@@ -1,3 +1,4 @@
+import { WRITES_PENDING_ATTRIBUTE } from '../../shared/secure-store-writes';
 import { SecureStore } from './secure-store';
 
 /** A value as it lies on disk: AES-GCM under the store's key, bound to its key name. */
@@ -28,6 +29,14 @@ const META = 'meta';
 const KEY_ID = 'key';
 export const INSTALL_MARK = 'zelto.secureStore.installed';
 
+/** Told when the first write is queued (true) and when the queue has drained (false). */
+export type PendingWrites = (pending: boolean) => void;
+
+/** Shows the pending writes as an attribute of `root`. */
+export function rootAttributeMark(root: Element): PendingWrites {
+  return (pending) => root.toggleAttribute(WRITES_PENDING_ATTRIBUTE, pending);
+}
+
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
@@ -55,12 +64,14 @@ export interface Persistence {
 
 export class BrowserSecureStore extends SecureStore {
   private writes: Promise<void> = Promise.resolve();
+  private pendingWrites = 0;
   private readonly persist?: Promise<Persistence | undefined>;
 
   /** Without `persist` the values last for this run only; writes wait until it is ready. */
   constructor(
     private readonly values: Map<string, string>,
     persist?: Persistence | Promise<Persistence | undefined>,
+    private readonly onPending?: PendingWrites,
   ) {
     super();
     this.persist = persist === undefined ? undefined : Promise.resolve(persist);
@@ -93,12 +104,16 @@ export class BrowserSecureStore extends SecureStore {
   private queue(write: (p: Persistence) => Promise<void>): void {
     const persist = this.persist;
     if (!persist) return;
+    if (this.pendingWrites++ === 0) this.onPending?.(true);
     // One after the other, so the last write of a key is the one that stays; a failed
     // write keeps the value in memory for this run.
     this.writes = this.writes
       .then(() => persist)
       .then((p) => (p ? write(p) : undefined))
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .then(() => {
+        if (--this.pendingWrites === 0) this.onPending?.(false);
+      });
   }
 }
 
@@ -114,6 +129,7 @@ export async function loadSecureStore(
   backend: SecureStoreBackend | Promise<SecureStoreBackend>,
   install: InstallRecord,
   subtle: SubtleCrypto,
+  onPending?: PendingWrites,
 ): Promise<BrowserSecureStore> {
   if (!install.isInstalled()) {
     const persist = Promise.resolve(backend)
@@ -124,7 +140,7 @@ export async function loadSecureStore(
       })
       // Without IndexedDB or WebCrypto the store lasts for this run only.
       .catch(() => undefined);
-    return new BrowserSecureStore(new Map(), persist);
+    return new BrowserSecureStore(new Map(), persist, onPending);
   }
   const b = await backend;
   // The key and the sealed values are read side by side, and the values decrypted side by side.
@@ -139,7 +155,7 @@ export async function loadSecureStore(
       }
     }),
   );
-  return new BrowserSecureStore(values, { backend: b, key, subtle });
+  return new BrowserSecureStore(values, { backend: b, key, subtle }, onPending);
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -216,7 +232,12 @@ let loaded: SecureStore | undefined;
  */
 export async function loadBrowserSecureStore(): Promise<SecureStore> {
   try {
-    loaded = await loadSecureStore(openIndexedDbBackend(), localStorageInstallRecord(), globalThis.crypto?.subtle);
+    loaded = await loadSecureStore(
+      openIndexedDbBackend(),
+      localStorageInstallRecord(),
+      globalThis.crypto?.subtle,
+      rootAttributeMark(document.documentElement),
+    );
   } catch {
     loaded = new BrowserSecureStore(new Map());
   }
