@@ -1,7 +1,7 @@
 import { Component, HostBinding, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { PlatformInfo, SecureStore, SystemBrowser } from '../../platform';
-import { SIGN_IN_URL } from '../app-routing.module';
+import { SIGN_IN_URL } from '../core/addresses';
 import { DataService } from '../core/data.service';
 import { ISVCItem } from '../core/models';
 import { PageNavigation, navigateRoot } from '../core/page-stack-outlet';
