@@ -11,7 +11,7 @@ import { UIHelper } from '../core/ui.helper';
 import { LoaderCap, serverPageAddress } from '../core/web-page-loader';
 import { StoreKeys } from '../login/stored-sign-in';
 import { TabNavService } from '../tabs/tab-nav.service';
-import { tabIndex } from '../tabs/tabs.component';
+import { tabIndex } from '../tabs/tab-table';
 import { MoreLoad, MoreRow, MoreSection } from './more.loader';
 
 const MORE_TAB = tabIndex('searchTab');

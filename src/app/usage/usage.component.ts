@@ -5,7 +5,7 @@ import { ISVCItem, ServiceId } from '../core/models';
 import { PageNavigation } from '../core/page-stack-outlet';
 import { RefreshControl, TabChoice, screenLoadDeps } from '../core/screen-loader';
 import { TabNavService } from '../tabs/tab-nav.service';
-import { tabIndex } from '../tabs/tabs.component';
+import { tabIndex } from '../tabs/tab-table';
 import { KPIItem, UsageLoad, tileWidth } from './usage.loader';
 
 const USAGE_TAB = tabIndex('usageTab');

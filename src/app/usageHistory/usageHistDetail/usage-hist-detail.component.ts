@@ -3,7 +3,7 @@ import { DataService } from '../../core/data.service';
 import { TabChoice } from '../../core/screen-loader';
 import { ScreenPage } from '../../core/screen-page';
 import { TabNavService } from '../../tabs/tab-nav.service';
-import { tabIndex } from '../../tabs/tabs.component';
+import { tabIndex } from '../../tabs/tab-table';
 import { DayRow, IUsageDate, KPITile, UsageHistDetailLoad, tileIcon, tileUnit, tileWidth } from './usage-hist-detail.loader';
 
 const USAGE_TAB = tabIndex('usageTab');
