@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoDefaults } from '../scripts/lib/defaults';
+import { demoDefaults } from '../src/shared/demo-defaults';
 import { DemoService, startDemoService } from './server';
 import { appHeaders, callService, sessionOf } from './test-client';
 

@@ -8,7 +8,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { demoDefaults, repoRoot, setting } from './lib/defaults';
+import { demoDefaults, repoRoot, setting } from '../src/shared/demo-defaults';
 import { startServices } from './lib/services';
 
 const outDir = path.join(repoRoot, 'dist', 'dev');

@@ -2,8 +2,8 @@
 // the demo service (unless ZELTO_SERVER_URL names another service) and the device host,
 // and prints the address to open with a demo sign-in to try.
 import { readHostSettings } from '../host/settings';
+import { demoDefaults, setting } from '../src/shared/demo-defaults';
 import { appSourcesExist, buildNeeded, runBuild } from './lib/build';
-import { demoDefaults, setting } from './lib/defaults';
 import { startServices } from './lib/services';
 
 async function main(): Promise<void> {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { DemoService, startDemoService } from '../../demo-service/server';
 import { DeviceHost, startDeviceHost } from '../../host/server';
 import { HostSettings, readHostSettings } from '../../host/settings';
-import { setting } from './defaults';
+import { setting } from '../../src/shared/demo-defaults';
 
 export interface Running {
   host: DeviceHost;
