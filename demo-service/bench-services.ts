@@ -20,10 +20,10 @@ const PLANS: { planName: string; dataPlnInclsn: number; planCost: number }[] = [
   { planName: 'Mobile Broadband 100GB', dataPlnInclsn: 100, planCost: 99 },
 ];
 const DEVICES: [model: string, image: string][] = [
-  ['Pixel 9', 'Content/Images/Devices/pixel-9.png'],
-  ['iPhone 16', 'Content/Images/Devices/iphone-16.png'],
-  ['Galaxy A56', 'Content/Images/Devices/galaxy-a56.png'],
-  ['moto g85', 'Content/Images/Devices/moto-g85.png'],
+  ['Arden 9', 'Content/Images/Devices/arden-9.png'],
+  ['Corva 16', 'Content/Images/Devices/corva-16.png'],
+  ['Orbis A5', 'Content/Images/Devices/orbis-a5.png'],
+  ['tern g8', 'Content/Images/Devices/tern-g8.png'],
 ];
 
 /** A month's total that varies from service to service and month to month, the same at every start. */

@@ -2,7 +2,7 @@ import { X509Certificate } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { generate } from 'selfsigned';
-import { demoDefaults } from '../scripts/lib/defaults';
+import { demoDefaults } from '../src/shared/demo-defaults';
 
 export interface DemoCertificate {
   key: string;

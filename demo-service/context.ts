@@ -1,5 +1,6 @@
 import http from 'node:http';
 import { DemoApi } from './api';
+import type { DemoCertificate } from './certificate';
 import { DemoState } from './state';
 
 export const API_BASE = '/Api/NativeApp/V1/';
@@ -33,6 +34,22 @@ export interface LogEntry {
   status: number | 'hang' | 'drop';
   /** The answer when it is a plain JSON value (a number, a word, a boolean). */
   answer?: unknown;
+}
+
+/** A running demo service, as its starter and the test channel hold it. */
+export interface DemoService {
+  port: number;
+  /** `https://api.demo.zelto.test:<port>/` */
+  serverUrl: string;
+  certificate: DemoCertificate;
+  /** The test channel's address, when started for tests. */
+  controlUrl?: string;
+  api: DemoApi;
+  state: DemoState;
+  log: LogEntry[];
+  /** Failure switches by operation; a switch with `userKey` acts only on that user's requests. */
+  failures: Map<string, FailureSwitch[]>;
+  close(): Promise<void>;
 }
 
 /** What the routes of the demo service share. */

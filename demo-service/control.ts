@@ -1,6 +1,6 @@
 import http from 'node:http';
 import net from 'node:net';
-import type { DemoService, FailureMode } from './server';
+import type { DemoService, FailureMode } from './context';
 import { UserState, hashPin, pinMatches } from './state';
 
 export interface TestChannel {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoDefaults } from '../scripts/lib/defaults';
+import { demoDefaults } from '../src/shared/demo-defaults';
 import { DemoService, startDemoService } from './server';
 import { appHeaders, callService, sessionOf } from './test-client';
 
@@ -464,7 +464,7 @@ describe('server pages and files', () => {
     const pdf = await page('/Legal/zelto-privacy-policy.pdf');
     expect(pdf.headers['content-type']).toBe('application/pdf');
     expect(pdf.text.startsWith('%PDF-1.4')).toBe(true);
-    const png = await page('/Content/Images/Devices/pixel-9.png');
+    const png = await page('/Content/Images/Devices/arden-9.png');
     expect(png.headers['content-type']).toBe('image/png');
     expect((await page('/Content/Images/Devices/none.png')).status).toBe(404);
   });

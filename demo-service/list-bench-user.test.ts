@@ -60,4 +60,27 @@ describe('the bench user of the long lists', () => {
     expect((rec.usageDetail(second, p.fromDate, p.toDate) as Detail).dates).toHaveLength(7);
     expect((rec.voiceDetail(second, p.period) as object[]).length).toBeLessThan(40);
   });
+
+  it.each([
+    ['first', first],
+    ['second', second],
+  ])("shows on the %s service's Usage chart each period's totals of Usage History, 0 where it has none", (_, svc) => {
+    const chart = (rec.usage(svc) as { UsageData: { Call_Type: string; Period: string; Formatted_Usage_Value: string }[] }).UsageData;
+    const history = rec.usageHistory(svc) as {
+      month: string;
+      fromDate: string;
+      usageKPI: { Call_Type: string; Formatted_Usage_Value: string }[] | null;
+    }[];
+    const pairs = history.flatMap((p) => {
+      const month = `${p.month}-${p.fromDate.slice(0, 4)}`;
+      return chart
+        .filter((c) => c.Period === month)
+        .map((c) => {
+          const k = p.usageKPI?.find((x) => x.Call_Type.toLowerCase() === c.Call_Type.toLowerCase());
+          return [`${month} ${c.Call_Type}`, Number(c.Formatted_Usage_Value), Number(k?.Formatted_Usage_Value ?? 0)];
+        });
+    });
+    expect(pairs.length).toBeGreaterThan(0);
+    expect(pairs.filter(([, shown, listed]) => shown !== listed)).toEqual([]);
+  });
 });

@@ -119,7 +119,7 @@ interface Period {
   from: Date;
   to: Date;
   period: string;
-  usageKPI: object[] | null;
+  usageKPI: ReturnType<typeof kpi>[] | null;
 }
 
 const historyRow = (p: Period) => ({
@@ -192,7 +192,37 @@ function periodDetail(p: Period, calls: number) {
   return { detail: { usageKPI: p.usageKPI ?? [], dates }, calls: list };
 }
 
-function service(id: number, svcNo: string, planName: string, history: Period[], calls: number[]): FixtureService {
+/** A period's total as the month's figure of the Usage chart: MB for a total in GB, else as given. */
+const monthTotal = (k: { Usage_Value: string; Usage_Ind: string }) =>
+  k.Usage_Ind === 'GB' ? Math.round(Number(k.Usage_Value) * 1024) : Number(k.Usage_Value);
+
+/**
+ * The Usage chart's months, made so that they agree with Usage History: a month that a period
+ * of the history falls in takes that period's totals, a usage type the period leaves out (or
+ * a period whose totals are null) counting 0, as Usage History shows it; the other months vary.
+ */
+function chartMonths(history: Period[], months: readonly string[]): FixtureService['usage'] {
+  const vary = (base: number) => months.map((_, i) => base + ((i * 37) % 11) * (base / 10));
+  const usage: FixtureService['usage'] = { Data: vary(20_000), Voice: vary(300), Messaging: vary(120), 'International Voice': vary(20) };
+  for (const p of history) {
+    const i = months.indexOf(`${MONTHS[p.from.getUTCMonth()]}-${p.from.getUTCFullYear()}`);
+    if (i < 0) continue;
+    for (const [type, series] of Object.entries(usage)) {
+      const k = p.usageKPI?.find((x) => x.Call_Type.toLowerCase() === type.toLowerCase());
+      series[i] = k ? monthTotal(k) : 0;
+    }
+  }
+  return usage;
+}
+
+function service(
+  id: number,
+  svcNo: string,
+  planName: string,
+  history: Period[],
+  calls: number[],
+  months: readonly string[],
+): FixtureService {
   const details: Record<string, object> = {};
   const callLists: Record<string, object[]> = {};
   history.forEach((p, i) => {
@@ -200,13 +230,12 @@ function service(id: number, svcNo: string, planName: string, history: Period[],
     details[`${iso(p.from)} ${iso(p.to)}`] = detail;
     callLists[p.period] = list;
   });
-  const months = (base: number) => Array.from({ length: 13 }, (_, i) => base + ((i * 37) % 11) * (base / 10));
   return {
     id,
     svcNo,
     planName,
-    Model: 'iPhone 16',
-    image: 'Content/Images/Devices/iphone-16.png',
+    Model: 'Corva 16',
+    image: 'Content/Images/Devices/corva-16.png',
     accnt: '880090001',
     billCycle: '01',
     dataPlnInclsn: 40,
@@ -218,7 +247,7 @@ function service(id: number, svcNo: string, planName: string, history: Period[],
     planCost: 79,
     periodForm: 'YYYYMM',
     bills: true,
-    usage: { Data: months(20_000), Voice: months(300), Messaging: months(120), 'International Voice': months(20) },
+    usage: chartMonths(history, months),
     history: history.map(historyRow),
     details,
     calls: callLists,
@@ -257,6 +286,7 @@ export function withListBenchUser(fx: Fixture): Fixture {
       },
     ],
     [LIST_BENCH_CALLS, 40, 40],
+    fx.months,
   );
   first.notifications = firstAlerts(asOf);
   const wk = { from: day(2026, 12, 1), to: day(2026, 12, 7), period: '202612' };
@@ -281,6 +311,7 @@ export function withListBenchUser(fx: Fixture): Fixture {
       },
     ],
     [24, 10],
+    fx.months,
   );
   second.notifications = secondAlerts(asOf);
   const user: FixtureUser = {

@@ -1,4 +1,4 @@
-import { demoDefaults, setting } from '../scripts/lib/defaults';
+import { demoDefaults, setting } from '../src/shared/demo-defaults';
 import { startDemoService } from './server';
 
 // The demo service alone:  npx tsx demo-service/main.ts [--ZELTO_DEMO_PORT=8101] [--test-channel[=port]]

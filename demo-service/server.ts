@@ -1,10 +1,10 @@
 import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
-import { demoDefaults, demoServerUrl } from '../scripts/lib/defaults';
+import { demoDefaults, demoServerUrl } from '../src/shared/demo-defaults';
 import { DemoApi } from './api';
-import { DemoCertificate, ensureDemoCertificate } from './certificate';
-import { DemoContext, DemoRequest, DemoRoute, FailureSwitch, LogEntry } from './context';
+import { ensureDemoCertificate } from './certificate';
+import { DemoContext, DemoRequest, DemoRoute, DemoService, FailureSwitch, LogEntry } from './context';
 import { startTestChannel } from './control';
 import { withBenchServices } from './bench-services';
 import { Fixture, loadFixture } from './fixture';
@@ -15,7 +15,7 @@ import { operationOf, readRequest } from './requests';
 import { withListBenchUser } from './list-bench-user';
 import { DemoState } from './state';
 
-export type { FailureMode, LogEntry } from './context';
+export type { DemoService, LogEntry } from './context';
 
 export interface DemoServiceOptions {
   port?: number;
@@ -31,21 +31,6 @@ export interface DemoServiceOptions {
   quiet?: boolean;
   /** Told each one-time code in place of printing it. */
   onCode?: (identity: string, code: string) => void;
-}
-
-export interface DemoService {
-  port: number;
-  /** `https://api.demo.zelto.test:<port>/` */
-  serverUrl: string;
-  certificate: DemoCertificate;
-  /** The test channel's address, when started for tests. */
-  controlUrl?: string;
-  api: DemoApi;
-  state: DemoState;
-  log: LogEntry[];
-  /** Failure switches by operation; a switch with `userKey` acts only on that user's requests. */
-  failures: Map<string, FailureSwitch[]>;
-  close(): Promise<void>;
 }
 
 const MAX_LOG = 5000;

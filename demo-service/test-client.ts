@@ -1,5 +1,5 @@
 import https from 'node:https';
-import { demoDefaults } from '../scripts/lib/defaults';
+import { demoDefaults } from '../src/shared/demo-defaults';
 import type { DemoService } from './server';
 
 export interface Called {

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { demoDefaults, demoServerUrl, setting } from '../scripts/lib/defaults';
+import { demoDefaults, demoServerUrl, setting } from '../src/shared/demo-defaults';
 
 export interface HostSettings {
   /** 0 picks a free port. */

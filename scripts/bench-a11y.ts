@@ -6,9 +6,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'puppeteer-core';
+import { demoDefaults } from '../src/shared/demo-defaults';
 import { CHROMIUM_MISSING, findChromium } from './lib/chromium';
 import { startServices } from './lib/services';
-import { demoDefaults } from './lib/defaults';
 
 export interface A11yScore {
   flavour: 'android' | 'ios';

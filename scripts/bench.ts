@@ -8,6 +8,7 @@ import http from 'node:http';
 import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
+import { demoDefaults } from '../src/shared/demo-defaults';
 import {
   DEVICE_HEADER,
   DEVICE_HTTPS_PATH,
@@ -19,7 +20,6 @@ import {
   RequestMessage,
 } from '../src/shared/device-https';
 import { startServices } from './lib/services';
-import { demoDefaults } from './lib/defaults';
 import { median } from './lib/bench-app';
 
 const N = Number(process.env['ZELTO_BENCH_REQUESTS'] ?? 300);

@@ -8,8 +8,8 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { demoDefaults, repoRoot, setting } from './lib/defaults';
-import { startServices } from './lib/services';
+import { demoDefaults, repoRoot, setting } from '../src/shared/demo-defaults';
+import { DEMO_SIGN_IN, startServices } from './lib/services';
 
 const outDir = path.join(repoRoot, 'dist', 'dev');
 const appDir = path.join(outDir, 'browser');
@@ -56,6 +56,8 @@ async function main(): Promise<void> {
   const demoPort = Number(setting('ZELTO_DEMO_PORT', argv) ?? demoDefaults.demoPort);
   const running = await startServices({ argv, env, demoPort });
   console.log(`\nOpen ${running.host.url} once the build is done; reload the page after each rebuild. Stop with Ctrl+C.`);
+  if (running.demo) console.log(DEMO_SIGN_IN);
+  else console.log(`The app talks to ${running.settings.serverUrl}.`);
   const stop = () => {
     ng.kill();
     void running.close().then(() => process.exit(0));

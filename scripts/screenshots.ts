@@ -5,9 +5,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { DemoControl } from '../e2e/support/demo-control';
+import { demoDefaults, repoRoot } from '../src/shared/demo-defaults';
 import { appSourcesExist, buildNeeded, runBuild } from './lib/build';
 import { CHROMIUM_MISSING, findChromium } from './lib/chromium';
-import { demoDefaults, repoRoot } from './lib/defaults';
 import { startServices } from './lib/services';
 
 const OUT = path.join(repoRoot, 'docs', 'screens');

@@ -2,9 +2,9 @@
 // the demo service (unless ZELTO_SERVER_URL names another service) and the device host,
 // and prints the address to open with a demo sign-in to try.
 import { readHostSettings } from '../host/settings';
+import { demoDefaults, setting } from '../src/shared/demo-defaults';
 import { appSourcesExist, buildNeeded, runBuild } from './lib/build';
-import { demoDefaults, setting } from './lib/defaults';
-import { startServices } from './lib/services';
+import { DEMO_SIGN_IN, startServices } from './lib/services';
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
@@ -39,8 +39,7 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`Open ${running.host.url} in Chromium or Chrome (add ?platform=ios for the iOS flavour).`);
   if (running.demo) {
-    console.log('Demo sign-in: 0400000001 (or one@demo.zelto.test). The one-time code is printed here when the app asks');
-    console.log('for it; at a later start the app asks for the PIN of this user, 1357. All demo users: demo-service/fixture.json.');
+    console.log(DEMO_SIGN_IN);
   } else {
     console.log(`The app talks to ${running.settings.serverUrl}.`);
   }

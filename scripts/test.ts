@@ -9,9 +9,9 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { demoDefaults, repoRoot } from '../src/shared/demo-defaults';
 import { appSourcesExist, buildNeeded, runBuild } from './lib/build';
 import { CHROMIUM_MISSING, findChromium } from './lib/chromium';
-import { demoDefaults, repoRoot } from './lib/defaults';
 
 type Stage = 'check' | 'lint' | 'unit' | 'node' | 'e2e';
 

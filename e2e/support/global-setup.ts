@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { demoDefaults } from '../../scripts/lib/defaults';
 import { startServices } from '../../scripts/lib/services';
+import { demoDefaults } from '../../src/shared/demo-defaults';
 
 /**
  * Starts the demo service (with its test channel) and the device host on free ports for

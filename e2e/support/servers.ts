@@ -5,7 +5,7 @@ import { makeCertificate } from '../../demo-service/certificate';
 import { startDemoService } from '../../demo-service/server';
 import { DeviceHost, startDeviceHost } from '../../host/server';
 import { HostSettings, parseConnectTo } from '../../host/settings';
-import { demoDefaults } from '../../scripts/lib/defaults';
+import { demoDefaults } from '../../src/shared/demo-defaults';
 import { DemoControl } from './demo-control';
 
 /**

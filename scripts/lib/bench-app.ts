@@ -3,8 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { demoDefaults } from '../../src/shared/demo-defaults';
 import { findChromium } from './chromium';
-import { demoDefaults } from './defaults';
 import { startServices, type Running } from './services';
 
 /** The middle value, or the mean of the two middle ones. */

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { repoRoot } from './defaults';
+import { repoRoot } from '../../src/shared/demo-defaults';
 
 const SOURCES = [
   'src',

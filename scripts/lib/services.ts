@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { DemoService, startDemoService } from '../../demo-service/server';
 import { DeviceHost, startDeviceHost } from '../../host/server';
 import { HostSettings, readHostSettings } from '../../host/settings';
-import { setting } from './defaults';
+import { setting } from '../../src/shared/demo-defaults';
 
 export interface Running {
   host: DeviceHost;
@@ -59,3 +59,10 @@ export async function startServices(opts: {
     },
   };
 }
+
+/** What `npm start` and `npm run dev` print about the demo sign-in. */
+export const DEMO_SIGN_IN = [
+  'Demo sign-in: 0400000001 (or one@demo.zelto.test). The one-time code is printed here when the app asks',
+  'for it; at a later start (a reload of the page) the app asks for the PIN of this user, 1357.',
+  '0400000004 (new@demo.zelto.test) creates its PIN and accepts the terms. All demo users: the table in demo-service/README.md.',
+].join('\n');

@@ -1,8 +1,7 @@
 import { NgModule, Type } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { SIGN_IN_URL } from './core/addresses';
 import { sessionGuard } from './core/session.guard';
-
-export const SIGN_IN_URL = '/singlePageOutlet/default/(singlePageOutlet:login)';
 
 let signInArea: Type<unknown> | undefined;
 

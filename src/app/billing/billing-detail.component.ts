@@ -4,7 +4,7 @@ import { IBillItem, ISVCItem } from '../core/models';
 import { ListViewArgs, TabChoice, onItemLoading } from '../core/screen-loader';
 import { PlatformInfo } from '../../platform';
 import { TabNavService } from '../tabs/tab-nav.service';
-import { tabIndex } from '../tabs/tabs.component';
+import { tabIndex } from '../tabs/tab-table';
 import { BillLine, billLines, findBill } from './billing.loader';
 
 const BILLING_TAB = tabIndex('billingTab');

@@ -5,7 +5,7 @@ import { PageNavigation } from '../core/page-stack-outlet';
 import { TabChoice } from '../core/screen-loader';
 import { ScreenPage } from '../core/screen-page';
 import { TabNavService } from '../tabs/tab-nav.service';
-import { tabIndex } from '../tabs/tabs.component';
+import { tabIndex } from '../tabs/tab-table';
 import { BillingLoad, calendarImage, topCharges } from './billing.loader';
 
 const BILLING_TAB = tabIndex('billingTab');

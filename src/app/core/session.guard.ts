@@ -1,8 +1,7 @@
 import { inject } from '@angular/core';
 import { CanMatchFn, Router } from '@angular/router';
+import { SIGN_IN_URL } from './addresses';
 import { DataService } from './data.service';
 
-const SIGN_IN = '/singlePageOutlet/default/(singlePageOutlet:login)';
-
 /** The tab area needs a session in memory; an address typed or reloaded there without one leads to sign-in. */
-export const sessionGuard: CanMatchFn = () => (inject(DataService).mobileSession ? true : inject(Router).parseUrl(SIGN_IN));
+export const sessionGuard: CanMatchFn = () => (inject(DataService).mobileSession ? true : inject(Router).parseUrl(SIGN_IN_URL));

@@ -1,6 +1,7 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subscription } from 'rxjs';
+import { HOME_URL } from './addresses';
 import { ServiceId } from './models';
 import { ScreenLoadDeps, screenLoadDeps } from './screen-loader';
 
@@ -31,9 +32,6 @@ export interface SwitchReloads {
   reloads: readonly SwitchReload[];
 }
 
-/** The address of the tab shell: entering it ends a sign-in. */
-const TAB_SHELL = '/tabs/default';
-
 /**
  * The loads that a service switch runs, one per screen, kept for the whole run and shared
  * by both switches. Each runs its screen's load with a `tempSvcId` of its own, writes the
@@ -54,7 +52,7 @@ export class SwitchLoaders implements OnDestroy {
     // so switching to the service switched to last time still loads it.
     this.subscription = inject(Router, { optional: true })?.events.subscribe((e) => {
       if (!(e instanceof NavigationEnd)) return;
-      const entering = e.urlAfterRedirects.startsWith(TAB_SHELL);
+      const entering = e.urlAfterRedirects.startsWith(HOME_URL);
       if (entering && !this.inShell) this.forgetServices();
       this.inShell = entering;
     });

@@ -8,7 +8,7 @@ import { switchService } from '../core/service-switch';
 import { SwitchLoaders } from '../core/switch-loaders';
 import { UIHelper } from '../core/ui.helper';
 import { TabNavService } from '../tabs/tab-nav.service';
-import { tabIndex } from '../tabs/tabs.component';
+import { tabIndex } from '../tabs/tab-table';
 import { GaugeScale } from './radial-gauge/gauge-geometry';
 import { gaugeLabel } from './gauge-label';
 import { HomeLoad, daysEndValue, hasInclusion } from './home.loader';

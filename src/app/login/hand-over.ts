@@ -1,3 +1,4 @@
+import { HOME_URL } from '../core/addresses';
 import { ISVCItem, MobileSession } from '../core/models';
 import { navigateRoot } from '../core/page-stack-outlet';
 import { applyPhoneMask, hasSessionToken } from '../core/ui.helper';
@@ -7,8 +8,6 @@ import { SignInDeps } from './sign-in-deps';
 import { SignInRequests } from './sign-in-requests';
 import { Steps } from './steps';
 import { StoreKeys, flagText } from './stored-sign-in';
-
-export const HOME_URL = '/tabs/default';
 
 /** The signed-in user read with `GetUserInfo`, and the hand-over of the session to the tab shell. */
 export class HandOver {

@@ -13,8 +13,6 @@ import { Steps } from './steps';
 import { StoredSession } from './stored-session';
 import { TermsPanel } from './terms-panel';
 
-export { HOME_URL } from './hand-over';
-
 export interface KeypadKey {
   key: string;
   caption?: string;

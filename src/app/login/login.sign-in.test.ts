@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DataService } from '../core/data.service';
-import { HOME_URL } from './login.component';
+import { HOME_URL } from '../core/addresses';
 import { SESSION_HEADERS, certificateFailure, json, openSignIn, session, storedSignIn } from './login-testing';
 import { Steps } from './steps';
 

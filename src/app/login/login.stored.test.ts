@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { SIGN_IN_URL } from '../app-routing.module';
 import { DataService } from '../core/data.service';
-import { HOME_URL } from './login.component';
+import { HOME_URL, SIGN_IN_URL } from '../core/addresses';
 import { SESSION_HEADERS, json, openSignIn, session, storedSignIn } from './login-testing';
 import { Steps } from './steps';
 

@@ -1,4 +1,4 @@
-import { SIGN_IN_URL } from '../app-routing.module';
+import { SIGN_IN_URL } from '../core/addresses';
 import { navigateRoot } from '../core/page-stack-outlet';
 import { giveUpSessionToken } from '../core/session-headers';
 import { secondsAway } from './answers';

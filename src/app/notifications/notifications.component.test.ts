@@ -12,7 +12,7 @@ import { API, FakePageNavigation, answerOf, service, settle, signIn } from '../c
 import { SwitchLoaders } from '../core/switch-loaders';
 import { SubHeaderComponent } from '../Nav/sub-header.component';
 import { TabNavService } from '../tabs/tab-nav.service';
-import { tabIndex } from '../tabs/tabs.component';
+import { tabIndex } from '../tabs/tab-table';
 import { NotificationsComponent } from './notifications.component';
 import { NotificationsLoad } from './notifications.loader';
 import { provideSwitchReloadsOf } from '../tabs/switch-reloads-testing';

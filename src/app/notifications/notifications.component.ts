@@ -6,7 +6,7 @@ import { PageNavigation } from '../core/page-stack-outlet';
 import { RefreshControl, TabChoice } from '../core/screen-loader';
 import { ScreenPage } from '../core/screen-page';
 import { TabNavService } from '../tabs/tab-nav.service';
-import { tabIndex } from '../tabs/tabs.component';
+import { tabIndex } from '../tabs/tab-table';
 import { CustomSegmentedBarItem, NOTIF_SETTINGS_PROP, NotifEntry, NotifRow, notifSettingsEnabled } from './notif-views';
 import { NotificationsLoad } from './notifications.loader';
 

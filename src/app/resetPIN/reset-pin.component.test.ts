@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpsFailure, HttpsResponse } from '../../platform/https/https-client';
 import { PlatformFakes, SentRequest, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
-import { SIGN_IN_URL } from '../app-routing.module';
 import { IONIC_STUBS, StubDetActionBar } from '../common/page-stubs-testing';
+import { SIGN_IN_URL } from '../core/addresses';
 import { PinPromptComponent } from '../common/pin-prompt.component';
 import { DataService } from '../core/data.service';
 import { PageNavigation } from '../core/page-stack-outlet';

@@ -1,7 +1,7 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertDialogs, HttpsResponse, PlatformInfo, SecureStore } from '../../platform';
-import { SIGN_IN_URL } from '../app-routing.module';
+import { SIGN_IN_URL } from '../core/addresses';
 import { AppUtils } from '../core/app-utils';
 import { DataService } from '../core/data.service';
 import { Common, OTPModel } from '../core/login.service';

@@ -2,7 +2,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpsFailure } from '../../platform/https/https-client';
 import { PlatformFakes, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
-import { SIGN_IN_URL } from '../app-routing.module';
+import { SIGN_IN_URL } from '../core/addresses';
 import { DataService } from '../core/data.service';
 import { IPropItem, MobileSession } from '../core/models';
 import { PageNavigation } from '../core/page-stack-outlet';

@@ -1,7 +1,7 @@
 import { Component, HostBinding, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { PlatformInfo, SecureStore, SystemBrowser } from '../../platform';
-import { SIGN_IN_URL } from '../app-routing.module';
+import { SIGN_IN_URL } from '../core/addresses';
 import { DataService } from '../core/data.service';
 import { ISVCItem } from '../core/models';
 import { PageNavigation, navigateRoot } from '../core/page-stack-outlet';
@@ -11,7 +11,7 @@ import { UIHelper } from '../core/ui.helper';
 import { LoaderCap, serverPageAddress } from '../core/web-page-loader';
 import { StoreKeys } from '../login/stored-sign-in';
 import { TabNavService } from '../tabs/tab-nav.service';
-import { tabIndex } from '../tabs/tabs.component';
+import { tabIndex } from '../tabs/tab-table';
 import { MoreLoad, MoreRow, MoreSection } from './more.loader';
 
 const MORE_TAB = tabIndex('searchTab');

@@ -9,7 +9,7 @@ import { TabChoice } from '../core/screen-loader';
 import { setServiceIdHeader } from '../core/session-headers';
 import { UIHelper, goBack } from '../core/ui.helper';
 import { TabNavService } from '../tabs/tab-nav.service';
-import { tabIndex } from '../tabs/tabs.component';
+import { tabIndex } from '../tabs/tab-table';
 import { SVCAlert, alertDisableText, emailProblem, isSaved, mobileNumberProblem, saveBody } from './svc-alerts';
 
 /** The Notifications tab: a choice of it reloads the page in whichever tab holds it. */

@@ -3,29 +3,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { PlatformInfo, resourceImage } from '../../platform';
 import { PageStackOutlet } from '../core/page-stack-outlet';
 import { TabNavService } from './tab-nav.service';
-
-export interface TabDef {
-  title: string;
-  icon: string;
-  outlet: string;
-  root: string;
-}
-
-/** The tab bar, in order: a tab's index is its place here. */
-export const TABS = [
-  { title: 'Home', icon: 'home', outlet: 'homeTab', root: 'home' },
-  { title: 'Billing', icon: 'bill', outlet: 'billingTab', root: 'billing' },
-  { title: 'Usage', icon: 'usage', outlet: 'usageTab', root: 'usage' },
-  { title: 'Notifications', icon: 'notification', outlet: 'notificationTab', root: 'notifications' },
-  { title: 'More', icon: 'more', outlet: 'searchTab', root: 'search' },
-] as const satisfies readonly TabDef[];
-
-export type TabOutlet = (typeof TABS)[number]['outlet'];
-
-/** The index of the tab whose outlet is `outlet`, as the tab bar's selection event gives it. */
-export function tabIndex(outlet: TabOutlet): number {
-  return TABS.findIndex((t) => t.outlet === outlet);
-}
+import { TABS, TabDef } from './tab-table';
 
 /** The tab shell: five outlets that all exist at once, each with its own page stack. */
 @Component({
@@ -36,7 +14,11 @@ export function tabIndex(outlet: TabOutlet): number {
   providers: [TabNavService],
 })
 export class TabsComponent implements OnInit, OnDestroy {
-  readonly tabs: readonly TabDef[] = TABS;
+  // Read at use: as a field it was read before the table was set in the page tests' shared bundle.
+  get tabs(): readonly TabDef[] {
+    return TABS;
+  }
+
   readonly tabNav = inject(TabNavService);
   private readonly platform = inject(PlatformInfo);
   private readonly router = inject(Router);

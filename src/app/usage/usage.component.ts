@@ -1,12 +1,13 @@
 import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import type { WebView, WebViewBridge, WebViewLoadEvent } from '../../platform';
+import { tileWidth } from '../common/usage-tiles';
 import { DataService } from '../core/data.service';
 import { ISVCItem, ServiceId } from '../core/models';
 import { PageNavigation } from '../core/page-stack-outlet';
 import { RefreshControl, TabChoice, screenLoadDeps } from '../core/screen-loader';
 import { TabNavService } from '../tabs/tab-nav.service';
-import { tabIndex } from '../tabs/tabs.component';
-import { KPIItem, UsageLoad, tileWidth } from './usage.loader';
+import { tabIndex } from '../tabs/tab-table';
+import { KPIItem, UsageLoad } from './usage.loader';
 
 const USAGE_TAB = tabIndex('usageTab');
 /** On Android a failed chart page is loaded again, this many times at most per address or web view. */

@@ -3,7 +3,7 @@ import { createPlatformFakes, providePlatformFakes } from '../../platform/testin
 import { DataService } from '../core/data.service';
 import { screenLoadDeps } from '../core/screen-loader';
 import { service, signIn } from '../core/screen-testing';
-import { UsageLoad, chartAddress, tileLabel, tileSubKey, tileWidth } from './usage.loader';
+import { UsageLoad, chartAddress } from './usage.loader';
 import { usageEntry } from './usage-testing';
 
 describe('the chart page address', () => {
@@ -26,38 +26,6 @@ describe('the chart page address', () => {
     expect(query.get('CallType')!.replace('_', ' ')).toBe('Roaming Voice Extra');
     expect(Number(query.get('code'))).toBeGreaterThanOrEqual(0);
     expect(Number(query.get('code'))).toBeLessThan(1);
-  });
-});
-
-describe('the tiles', () => {
-  it.each([
-    ['Data', 'Data'],
-    ['Roaming Data', 'Data'],
-    ['International Voice', 'Voice'],
-    ['VOICE mail', 'Voice'],
-    ['Roaming SMS', 'Messaging'],
-    ['Content', 'Messaging'],
-  ])('"%s" has the icon %s', (name, subKey) => {
-    expect(tileSubKey(name)).toBe(subKey);
-  });
-
-  it.each([
-    ['International Voice', 'Intl. Voice'],
-    ['International SMS International', 'Intl. SMS International'],
-    ['international Voice', 'international Voice'],
-    ['Data', 'Data'],
-  ])('"%s" is labelled "%s"', (name, label) => {
-    expect(tileLabel(name)).toBe(label);
-  });
-
-  it.each([
-    [1, 110],
-    [2, 110],
-    [3, 118],
-    [4, 110],
-    [6, 110],
-  ])('%i tiles are each %i wide', (count, width) => {
-    expect(tileWidth(count)).toBe(width);
   });
 });
 

@@ -1,3 +1,4 @@
+import { TileKind, shortLabel, tileKind } from '../common/usage-tiles';
 import { billCycleOf } from '../core/bill-cycle';
 import { IUsageChartItem, ISVCItem, ServiceId } from '../core/models';
 import { ScreenLoad, ScreenLoadDeps } from '../core/screen-loader';
@@ -6,7 +7,7 @@ import { ScreenLoad, ScreenLoadDeps } from '../core/screen-loader';
 export interface KPIItem {
   Key: string;
   /** "Data", "Voice" or "Messaging": names the tile's icon. */
-  SubKey: 'Data' | 'Voice' | 'Messaging';
+  SubKey: TileKind;
   Value: string | undefined;
   Unit: string | undefined;
   Label: string;
@@ -15,23 +16,6 @@ export interface KPIItem {
 
 /** The chart page, beside the app's own index.html. */
 export const CHART_PAGE = 'Usage.html';
-
-export function tileSubKey(name: string): KPIItem['SubKey'] {
-  const lower = name.toLowerCase();
-  if (lower.includes('data')) return 'Data';
-  if (lower.includes('voice')) return 'Voice';
-  return 'Messaging';
-}
-
-/** The tile's label: the first "International", in that case, shortened. */
-export function tileLabel(name: string): string {
-  return name.replace('International', 'Intl.');
-}
-
-/** Each tile is 118 wide when there are exactly three, else 110. */
-export function tileWidth(count: number): number {
-  return count === 3 ? 118 : 110;
-}
 
 /** A value as text: null gives "null", an absent one "undefined", a number its shortest form. */
 function asText(value: unknown): string {
@@ -97,10 +81,10 @@ export class UsageLoad extends ScreenLoad {
       if (!last) continue;
       tiles.push({
         Key: name,
-        SubKey: tileSubKey(name),
+        SubKey: tileKind(name),
         Value: last.Formatted_Usage_Value,
         Unit: last.Formatted_Usage_Ind,
-        Label: tileLabel(name),
+        Label: shortLabel(name),
         IsActive: false,
       });
     }

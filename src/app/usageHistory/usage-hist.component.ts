@@ -4,7 +4,7 @@ import { PageNavigation } from '../core/page-stack-outlet';
 import { TabChoice } from '../core/screen-loader';
 import { ScreenPage } from '../core/screen-page';
 import { TabNavService } from '../tabs/tab-nav.service';
-import { tabIndex } from '../tabs/tabs.component';
+import { tabIndex } from '../tabs/tab-table';
 import { UsageHistLoad, UsgHistItem, calendarImage, grayIcon, shownKPIs } from './usage-hist.loader';
 
 const USAGE_TAB = tabIndex('usageTab');

@@ -1,6 +1,8 @@
 // Date formatter of the chart page. Month and day names are English whatever
 // the browser's language, so that month texts match the records' periods.
 
+import { namedMasks } from './date-masks';
+
 export type DateFormatFn = (date?: Date | number | string, mask?: string, utc?: boolean) => string;
 
 const dayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -20,21 +22,6 @@ const monthNamesLong = [
   'November',
   'December',
 ];
-
-export const namedMasks: Record<string, string> = {
-  default: 'ddd mmm dd yyyy HH:MM:ss',
-  shortDate: 'm/d/yy',
-  mediumDate: 'mmm d, yyyy',
-  longDate: 'mmmm d, yyyy',
-  fullDate: 'dddd, mmmm d, yyyy',
-  shortTime: 'h:MM TT',
-  mediumTime: 'h:MM:ss TT',
-  longTime: 'h:MM:ss TT Z',
-  isoDate: 'yyyy-mm-dd',
-  isoTime: 'HH:MM:ss',
-  isoDateTime: "yyyy-mm-dd'T'HH:MM:ss",
-  isoUtcDateTime: "UTC:yyyy-mm-dd'T'HH:MM:ss'Z'",
-};
 
 const token = /d{1,4}|m{1,4}|yy(?:yy)?|([HhMsTt])\1?|[LloSZ]|"[^"]*"|'[^']*'/g;
 

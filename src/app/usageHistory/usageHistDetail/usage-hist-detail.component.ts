@@ -1,10 +1,11 @@
 import { Component, inject } from '@angular/core';
+import { tileWidth } from '../../common/usage-tiles';
 import { DataService } from '../../core/data.service';
 import { TabChoice } from '../../core/screen-loader';
 import { ScreenPage } from '../../core/screen-page';
 import { TabNavService } from '../../tabs/tab-nav.service';
-import { tabIndex } from '../../tabs/tabs.component';
-import { DayRow, IUsageDate, KPITile, UsageHistDetailLoad, tileIcon, tileUnit, tileWidth } from './usage-hist-detail.loader';
+import { tabIndex } from '../../tabs/tab-table';
+import { DayRow, IUsageDate, KPITile, UsageHistDetailLoad, tileIcon, tileUnit } from './usage-hist-detail.loader';
 
 const USAGE_TAB = tabIndex('usageTab');
 

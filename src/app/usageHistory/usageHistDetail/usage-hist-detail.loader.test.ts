@@ -1,5 +1,5 @@
 import { kpi } from '../usage-testing';
-import { IUsageDate, dayRows, mergeCalls, ruleHidden, tileOf, tileUnit, tileWidth } from './usage-hist-detail.loader';
+import { IUsageDate, dayRows, mergeCalls, ruleHidden, tileOf, tileUnit } from './usage-hist-detail.loader';
 
 describe('the tiles of a period', () => {
   it.each`
@@ -17,13 +17,6 @@ describe('the tiles of a period', () => {
     const tile = tileOf(kpi(callType, '3', 'mins'));
     expect([tile.SubKey, tile.Call_Type, tile.Formatted_Usage_Value, tile.Usage_Ind]).toEqual([icon, label, '3', 'mins']);
   });
-
-  it.each([
-    [1, 110],
-    [2, 110],
-    [3, 118],
-    [4, 110],
-  ])('%i tiles are each %i wide', (count, width) => expect(tileWidth(count)).toBe(width));
 
   it('shows an empty unit as one blank', () => {
     expect(tileUnit(tileOf(kpi('Messaging', '4', '')))).toBe(' ');

@@ -1,3 +1,4 @@
+import { TileKind, shortLabel, tileKind } from '../../common/usage-tiles';
 import { billCycleOf } from '../../core/bill-cycle';
 import { DataService } from '../../core/data.service';
 import { IDateItem, ISVCItem, IUsageDate, IVoiceItem } from '../../core/models';
@@ -9,7 +10,7 @@ export type { IDateItem, IUsageDate, IUsageDetail, IVoiceItem } from '../../core
 
 /** A total of the period as a tile. */
 export interface KPITile {
-  SubKey: 'Data' | 'Voice' | 'Messaging';
+  SubKey: TileKind;
   Call_Type: string;
   Formatted_Usage_Value?: string;
   Usage_Ind?: string;
@@ -19,25 +20,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The first "International", in that case, written short. */
-export function shortLabel(name: string): string {
-  return name.replace('International', 'Intl.');
-}
-
 export function tileOf(kpi: UsageKPI): KPITile {
   const name = String(kpi.Call_Type ?? '');
-  const lower = name.toLowerCase();
   return {
-    SubKey: lower.includes('data') ? 'Data' : lower.includes('voice') ? 'Voice' : 'Messaging',
+    SubKey: tileKind(name),
     Call_Type: shortLabel(name),
     Formatted_Usage_Value: kpi.Formatted_Usage_Value,
     Usage_Ind: kpi.Usage_Ind,
   };
-}
-
-/** Each tile is 118 wide when there are exactly three, else 110. */
-export function tileWidth(count: number): number {
-  return count === 3 ? 118 : 110;
 }
 
 /** The tile's icon, by its kind. */

@@ -32,4 +32,38 @@ describe('the page constants', () => {
     expect(constant.date.formats['shortDate3']).toBe('mmm-yyyy');
     expect(Object.keys(constant.statusErrors)).toHaveLength(12);
   });
+
+  it('lists the date masks by name, each with its mask', () => {
+    const constant = installConstants({}, { protocol: 'http:', hostname: 'h', port: '' }).app!.mob!.constant!;
+    expect(constant.date.formats).toStrictEqual({
+      default: 'ddd mmm dd yyyy HH:MM:ss',
+      shortDate: 'm/d/yy',
+      shortDate1: 'dd/mm/yyyy',
+      shortDate2: 'dd/mm/yy',
+      shortDate3: 'mmm-yyyy',
+      shortDate4: 'dd/mm/yyyy',
+      shortDate5: 'mm/dd/yyyy',
+      shortDate5WithTime: 'mm/dd/yyyy HH:MM:ss',
+      shortDate6: 'dd-mm-yyyy',
+      shortDate7: 'mmm, yyyy',
+      shortDate8: 'dd-mmm-yy',
+      shortDate9: 'yyyy-mm-dd',
+      shortDate10: 'dd-mmm-yyyy',
+      mediumDate: 'mmm d, yyyy',
+      longDate: 'mmmm d, yyyy',
+      fullDate: 'dddd, mmmm d, yyyy',
+      shortTime: 'h:MM TT',
+      mediumTime: 'h:MM:ss TT',
+      longTime: 'h:MM:ss TT Z',
+      isoDate: 'yyyy-mm-dd',
+      isoTime: 'HH:MM:ss',
+      isoDateTime: "yyyy-mm-dd'T'HH:MM:ss",
+      isoUtcDateTime: "UTC:yyyy-mm-dd'T'HH:MM:ss'Z'",
+    });
+    // Each load has a table of its own: a change on one page leaves the next as it was.
+    constant.date.formats['default'] = 'yyyy';
+    expect(installConstants({}, { protocol: 'http:', hostname: 'h', port: '' }).app!.mob!.constant!.date.formats['default']).toBe(
+      'ddd mmm dd yyyy HH:MM:ss',
+    );
+  });
 });

@@ -1,4 +1,5 @@
 // Constants of the chart page, page-wide under the namespace qarn.
+import { dateFormats } from '../../date-masks';
 
 export interface StatusErrors {
   M400: string;
@@ -140,31 +141,7 @@ export function installConstants(target: { qarn?: QarnNamespace }, loc: PageLoca
       noUsrImg: baseConst.baseUrl + 'Images/App/Users/user.jpg',
     },
     date: {
-      formats: {
-        default: 'ddd mmm dd yyyy HH:MM:ss',
-        shortDate: 'm/d/yy',
-        shortDate1: 'dd/mm/yyyy',
-        shortDate2: 'dd/mm/yy',
-        shortDate3: 'mmm-yyyy',
-        shortDate4: 'dd/mm/yyyy',
-        shortDate5: 'mm/dd/yyyy',
-        shortDate5WithTime: 'mm/dd/yyyy HH:MM:ss',
-        shortDate6: 'dd-mm-yyyy',
-        shortDate7: 'mmm, yyyy',
-        shortDate8: 'dd-mmm-yy',
-        shortDate9: 'yyyy-mm-dd',
-        shortDate10: 'dd-mmm-yyyy',
-        mediumDate: 'mmm d, yyyy',
-        longDate: 'mmmm d, yyyy',
-        fullDate: 'dddd, mmmm d, yyyy',
-        shortTime: 'h:MM TT',
-        mediumTime: 'h:MM:ss TT',
-        longTime: 'h:MM:ss TT Z',
-        isoDate: 'yyyy-mm-dd',
-        isoTime: 'HH:MM:ss',
-        isoDateTime: "yyyy-mm-dd'T'HH:MM:ss",
-        isoUtcDateTime: "UTC:yyyy-mm-dd'T'HH:MM:ss'Z'",
-      },
+      formats: { ...dateFormats },
       parseFormats: ['dd-MM-yyyy', 'dd/MM/yyyy'],
       currentDate: now,
       firstDateOfCurrentMonth: new Date(now.getFullYear(), now.getMonth(), 1),

@@ -1,6 +1,8 @@
+// The demo installation's defaults, read by the device host, the demo service and the project
+// scripts alike. Node only: the app's build leaves this file out (tsconfig.app.json).
 import path from 'node:path';
 
-/** The repository's root folder. */
+/** The repository's root folder, two up from src/shared/. */
 export const repoRoot = path.resolve(__dirname, '..', '..');
 
 /**
