@@ -1,13 +1,3 @@
-/**
- * The text of a status answer as it is shown. A JSON object, list or null carries no
- * status word: the standard message stands in for it.
- */
-export function answerText(value: unknown, standard: string): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return standard;
-}
-
 /** Whole seconds between a suspend and now; none without a suspend. */
 export function secondsAway(suspendTime: number | undefined, now: number): number {
   return suspendTime === undefined ? 0 : Math.floor((now - suspendTime) / 1000);

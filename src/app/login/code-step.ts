@@ -1,12 +1,13 @@
 import { OTPModel } from '../core/login.service';
-import { answerText, privacyNoteHtml } from './answers';
+import { answerText } from '../core/answers';
+import { privacyNoteHtml } from './answers';
 import type { LoginComponent } from './login.component';
 import { Panels } from './panels';
 import { checkMobOrEmail } from './sign-in-input';
 import { SignInDeps } from './sign-in-deps';
 import { SignInRequests } from './sign-in-requests';
 import { Delays, Steps } from './steps';
-import { SHOW_PRIVACY_NOTE } from './stored-sign-in';
+import { SHOW_PRIVACY_NOTE } from '../core/store-keys';
 
 /** The login form with its privacy note, the request of a one-time code and its keypad. */
 export class CodeStep {

@@ -7,7 +7,7 @@ import { Panels } from './panels';
 import { SignInDeps } from './sign-in-deps';
 import { SignInRequests } from './sign-in-requests';
 import { Steps } from './steps';
-import { StoreKeys, flagText } from './stored-sign-in';
+import { StoreKeys, flagText } from '../core/store-keys';
 
 /** The signed-in user read with `GetUserInfo`, and the hand-over of the session to the tab shell. */
 export class HandOver {

@@ -2,14 +2,14 @@ import { HttpsResponse } from '../../platform';
 import { OTPModel } from '../core/login.service';
 import { copySessionHeaders } from '../core/session-headers';
 import { hasSessionToken } from '../core/ui.helper';
-import { answerText } from './answers';
+import { answerText } from '../core/answers';
 import type { LoginComponent } from './login.component';
 import { Panels } from './panels';
-import { PinEntry } from './pin-entry';
+import { PinEntry } from '../common/pin-entry';
 import { SignInDeps } from './sign-in-deps';
 import { SignInRequests } from './sign-in-requests';
 import { Delays, Steps } from './steps';
-import { StoreKeys } from './stored-sign-in';
+import { StoreKeys } from '../core/store-keys';
 
 const HEADINGS = {
   [Steps.oldPIN]: 'Enter your 4 digit PIN',

@@ -1,6 +1,6 @@
 import { Common } from '../core/login.service';
 import { ApiRequest } from '../core/ui.helper';
-import { PageRequest } from './pin-entry';
+import { PageRequest } from '../common/pin-entry';
 import { SignInDeps } from './sign-in-deps';
 
 /** The requests of the sign-in page: its own address base and header set, after the pin of the moment. */

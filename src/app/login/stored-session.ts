@@ -6,7 +6,8 @@ import type { LoginComponent } from './login.component';
 import { Panels } from './panels';
 import { SignInDeps } from './sign-in-deps';
 import { Steps } from './steps';
-import { SHOW_PRIVACY_NOTE, StoreKeys, readStoredSignIn } from './stored-sign-in';
+import { SHOW_PRIVACY_NOTE, StoreKeys } from '../core/store-keys';
+import { readStoredSignIn } from './stored-sign-in';
 
 /** The stored sign-in that the page is built with, its reset, and the background time-out. */
 export class StoredSession {

@@ -9,9 +9,9 @@ import { HttpsHeaders } from '../core/models';
 import { PageNavigation, navigateRoot } from '../core/page-stack-outlet';
 import { giveUpSessionToken, copySessionHeaders } from '../core/session-headers';
 import { UIHelper, goBack, hasSessionToken } from '../core/ui.helper';
-import { answerText } from '../login/answers';
-import { PinEntry } from '../login/pin-entry';
-import { StoreKeys } from '../login/stored-sign-in';
+import { answerText } from '../core/answers';
+import { PinEntry } from '../common/pin-entry';
+import { StoreKeys } from '../core/store-keys';
 import { Delays, HEADINGS, Steps } from './reset-pin-steps';
 
 /** Change PIN: the existing PIN checked by the server, the new one twice, then `ResetPIN`. */

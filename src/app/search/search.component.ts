@@ -9,7 +9,7 @@ import { TabChoice } from '../core/screen-loader';
 import { giveUpSessionToken } from '../core/session-headers';
 import { UIHelper } from '../core/ui.helper';
 import { LoaderCap, serverPageAddress } from '../core/web-page-loader';
-import { StoreKeys } from '../login/stored-sign-in';
+import { StoreKeys } from '../core/store-keys';
 import { TabNavService } from '../tabs/tab-nav.service';
 import { tabIndex } from '../tabs/tab-table';
 import { MoreLoad, MoreRow, MoreSection } from './more.loader';

@@ -1,11 +1,11 @@
 import { HttpsResponse } from '../../platform';
-import { readPINField } from '../common/pin-field';
+import { readPINField } from './pin-field';
 import { AppUtils } from '../core/app-utils';
 import { DataService } from '../core/data.service';
 import { OTPModel } from '../core/login.service';
 import { HttpsHeaders } from '../core/models';
 import { ApiRequest, UIHelper, hasSessionToken } from '../core/ui.helper';
-import { answerText } from './answers';
+import { answerText } from '../core/answers';
 
 /** A request of a PIN page: the page adds its own address base, header set and time-out. */
 export type PageRequest = Omit<ApiRequest, 'base' | 'headers' | 'timeoutSeconds'>;
