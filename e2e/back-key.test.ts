@@ -31,6 +31,7 @@ async function back(page: Page): Promise<void> {
 
 async function expectLeftTheApp(page: Page): Promise<void> {
   await expect.poll(() => page.url()).toMatch(/^data:/);
+  await page.waitForLoadState('load');
 }
 
 /** Nothing reached the demo service for this session since `since`, a moment after the back. */
@@ -247,6 +248,8 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       const since = await demo.mark();
       await tab(page, 'Home').click();
       await home(page).locator('.switch-row').nth(0).click();
+      // Home's switch hides the loader 1000 ms after the tap, whatever its loads did first.
+      await page.clock.runFor(1000);
       await expect(loader(page)).toHaveCount(0);
       await expect.poll(async () => (await sessionLog(demo, app, since)).filter((e) => e.operation === 'GetBills').length).toBe(1);
       await demo.failOperation('GetBills', 'hang', { times: 1, user: user.key });

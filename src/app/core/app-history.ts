@@ -73,12 +73,18 @@ export class BackStop {
   private shell?: BackStopShell;
   private readonly dialogs: OpenDialog[] = [];
   /** Whether the entry shown is the back stop. */
-  private onStop = isStop(this.history.getState());
+  private onStop = false;
   /** A step down from the stop that the app took itself, not yet arrived. */
   private retracting = false;
   private queued = false;
 
   constructor() {
+    // A load of the app (a reload on the stop included) holds its entry as its own.
+    const state = this.history.getState();
+    if (isStop(state)) {
+      const { [STOP]: _, ...rest } = state as Record<string, unknown>;
+      this.history.replaceState(rest, '', this.history.href);
+    }
     this.history.onPopState((event) => this.zone.run(() => this.popped(event.state)));
   }
 
