@@ -1,9 +1,8 @@
 import { alertSays, signIn } from './sign-in.support';
-import { changePIN, expectChangePINHeading, more, moreRow, openMore, settings, typeChangePIN } from './more.support';
-import type { DemoControl } from './support/demo-control';
+import { changePIN, expectChangePINHeading, more, moreRow, openMore, openSettings, settings, typeChangePIN } from './more.support';
+import type { DemoControl, FixtureUserKey } from './support/demo-control';
 import { Flavour, Page, ZeltoFixtures, expect, test } from './support/fixtures';
 import { loader, sessionLog, signInNewUser, tab } from './support/screens';
-import type { FixtureUserKey } from './support/demo-control';
 
 // The browser's back is the phone's back key. A page of another site comes first, so that a
 // back which leaves the app has somewhere to go.
@@ -145,10 +144,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       openApp,
     }) => {
       const { app } = await signedInAfterAnotherPage({ page, demo, demoUser, openApp }, 'alerts');
-      await openMore(page);
-      await moreRow(page, 'notificationSettings').click();
-      await expect(settings(page).locator('.settings-title')).toHaveText('Notification Settings');
-      await expect(loader(page)).toHaveCount(0);
+      await openSettings(page);
       const roaming = settings(page).locator('ion-toggle').nth(1);
       await expect(roaming).toHaveJSProperty('checked', false);
       await roaming.click();
