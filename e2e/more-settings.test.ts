@@ -1,17 +1,10 @@
 import { alertSays, firstSignIn } from './sign-in.support';
-import { moreRow, openMore, settings } from './more.support';
+import { moreRow, openSettings, settings } from './more.support';
 import { Flavour, Page, expect, test } from './support/fixtures';
 import { loader, sessionLog, signInNewUser, tab } from './support/screens';
 
 const doneButton = (page: Page) => settings(page).locator('.settings-done');
 const channel = (page: Page, name: 'sms' | 'email') => settings(page).locator(`[data-channel="${name}"]`);
-
-async function openSettings(page: Page): Promise<void> {
-  await openMore(page);
-  await moreRow(page, 'notificationSettings').click();
-  await expect(settings(page).locator('.settings-title')).toHaveText('Notification Settings');
-  await expect(loader(page)).toHaveCount(0);
-}
 
 /** Home's other services are listed in session order: for this user the locked one, then the opted-out one. */
 async function switchFromHome(page: Page, index: number): Promise<void> {

@@ -12,6 +12,14 @@ export async function openMore(page: Page): Promise<void> {
   await expect(loader(page)).toHaveCount(0);
 }
 
+/** Notification Settings, opened from More, once its alerts have loaded. */
+export async function openSettings(page: Page): Promise<void> {
+  await openMore(page);
+  await moreRow(page, 'notificationSettings').click();
+  await expect(settings(page).locator('.settings-title')).toHaveText('Notification Settings');
+  await expect(loader(page)).toHaveCount(0);
+}
+
 /** Four digits into the Change PIN page's hidden field, after a tap on its panel. */
 export async function typeChangePIN(page: Page, pin: string): Promise<void> {
   await expect(loader(page)).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { ViewportScroller } from '@angular/common';
+import { LocationStrategy, ViewportScroller } from '@angular/common';
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
@@ -7,6 +7,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { provideBrowserPlatform } from '../platform';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { AppLocationStrategy } from './core/app-history';
 import { provideIonic } from './ionic.providers';
 import { InternetConnectionService } from './core/internet-connection.service';
 import { PageViewportScroller } from './core/page-viewport-scroller';
@@ -21,6 +22,8 @@ import { LENIENT_SCHEMAS } from './core/schemas';
     ...provideBrowserPlatform(),
     InternetConnectionService,
     { provide: ViewportScroller, useClass: PageViewportScroller },
+    // One history entry of the app's own, and a back stop for the browser's back.
+    { provide: LocationStrategy, useExisting: AppLocationStrategy },
   ],
   bootstrap: [AppComponent],
   schemas: LENIENT_SCHEMAS,

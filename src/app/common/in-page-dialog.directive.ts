@@ -1,5 +1,6 @@
 import { AfterViewInit, Directive, ElementRef, EventEmitter, HostListener, Input, OnDestroy, Output, inject } from '@angular/core';
 import { Loader } from '../../platform';
+import { BackStop } from '../core/app-history';
 import { pageHeading } from '../core/page-stack-outlet';
 
 /**
@@ -7,7 +8,8 @@ import { pageHeading } from '../core/page-stack-outlet';
  * of its page inert while it is open and gives the focus back when it closes. The tab bar
  * lies outside the page and stays live, so the dialog is not modal to the whole app.
  * Escape asks to close, as the close mark does; while the loader is up, which blocks
- * touches on the close mark, Escape is ignored as well.
+ * touches on the close mark, Escape is ignored as well. The browser's back, on a page of the
+ * tab shell, does what the close mark does too.
  */
 @Directive({
   selector: '[inPageDialog]',
@@ -21,6 +23,8 @@ export class InPageDialogDirective implements AfterViewInit, OnDestroy {
 
   private readonly element = inject(ElementRef).nativeElement as HTMLElement;
   private readonly loader = inject(Loader, { optional: true });
+  private readonly backStop = inject(BackStop);
+  private closeStop?: () => void;
   /** The loader may have taken the focus from the control that opened the dialog. */
   private readonly openedFrom = this.loader?.heldFocus ?? (document.activeElement as HTMLElement | null);
   private readonly madeInert: HTMLElement[] = [];
@@ -30,9 +34,11 @@ export class InPageDialogDirective implements AfterViewInit, OnDestroy {
     this.page = this.element.closest<HTMLElement>('.ion-page');
     this.makeRestInert();
     this.element.focus();
+    this.closeStop = this.backStop.openDialog(this.element, () => this.dialogEscape.emit());
   }
 
   ngOnDestroy(): void {
+    this.closeStop?.();
     for (const e of this.madeInert.splice(0)) e.removeAttribute('inert');
     const active = document.activeElement;
     // A focus that the user has moved elsewhere (the tab bar) stays where it is.

@@ -21,6 +21,7 @@ import {
   RouterOutletContract,
 } from '@angular/router';
 import { Title } from '@angular/platform-browser';
+import { BackStop, ShownPage } from './app-history';
 import { BackNavigable } from './ui.helper';
 
 /** Route data of a page: its name in the window title and the heading, and whether it focuses a field itself. */
@@ -124,6 +125,7 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy 
   private readonly injector = inject(Injector);
   private readonly title = inject(Title);
   private readonly element = inject(ElementRef).nativeElement as HTMLElement;
+  private readonly backStop = inject(BackStop);
   private readonly stack: StackEntry[] = [];
   private active?: StackEntry;
 
@@ -139,6 +141,7 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy 
     }
     for (const e of this.stack.splice(0)) e.ref.destroy();
     this.active = undefined;
+    this.backStop.update();
   }
 
   get isActivated(): boolean {
@@ -157,6 +160,13 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy 
 
   get activatedRouteData(): Data {
     return this.active?.route.snapshot.data ?? {};
+  }
+
+  /** The page on top and, above the root, its back: the same pop as the bar's back button. */
+  shownPage(): ShownPage | undefined {
+    if (!this.active) return undefined;
+    const element = this.active.ref.location.nativeElement as HTMLElement;
+    return this.stack.length > 1 ? { element, back: () => void this.pop() } : { element };
   }
 
   /** The pages of this outlet, bottom first. */
@@ -200,6 +210,7 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy 
     entry.ref.instance.ionViewWillEnter?.();
     entry.ref.instance.ionViewDidEnter?.();
     if (!this.element.closest('[hidden]')) this.announce(entry);
+    this.backStop.update();
   }
 
   /** Names the page on top in the window title; for a tab that has just been chosen. */

@@ -10,13 +10,29 @@ export interface AlertOptions {
 export abstract class AlertDialogs {
   /** Resolves when the button is tapped. */
   abstract alert(options: AlertOptions): Promise<void>;
+  /** Whether an alert is up (or on its way), waiting for its button. */
+  abstract get isShowing(): boolean;
 }
 
 @Injectable()
 export class BrowserAlertDialogs extends AlertDialogs {
   private readonly injector = inject(Injector);
+  private open = 0;
 
-  async alert({ title, message, buttonText }: AlertOptions): Promise<void> {
+  override get isShowing(): boolean {
+    return this.open > 0;
+  }
+
+  async alert(options: AlertOptions): Promise<void> {
+    this.open++;
+    try {
+      await this.present(options);
+    } finally {
+      this.open--;
+    }
+  }
+
+  private async present({ title, message, buttonText }: AlertOptions): Promise<void> {
     // The first screen shows no alert: Ionic's alert is loaded with the first one.
     const { AlertController } = await import('@ionic/angular/alert-controller');
     const controller = this.injector.get(AlertController);

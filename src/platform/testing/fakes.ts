@@ -149,6 +149,9 @@ export class FakeAlertDialogs extends AlertDialogs {
     this.shown.push(options);
     return new Promise((resolve) => this.pending.push(resolve));
   }
+  override get isShowing(): boolean {
+    return this.pending.length > 0;
+  }
   /** Taps the button of every alert shown. */
   tapAll(): void {
     const p = this.pending;
