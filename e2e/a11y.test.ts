@@ -77,7 +77,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await expect(page).toHaveTitle('Home - Zelto');
       await expectAccessible(page, `${platform} Home`);
       await home(page).locator('.meter-help').click();
-      await expect(home(page).locator('.meter-help-dialog')).toBeFocused();
+      await expect(home(page).locator('.meter-help-dialog h2')).toBeFocused();
       await expectAccessible(page, `${platform} meter help`);
       await home(page).locator('.meter-help-dialog .dialog-ok').click();
 
@@ -125,7 +125,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
     }) => {
       await signInNewUser({ page, demo, demoUser, openApp }, 'notice');
       const dialog = home(page).locator('.notif-dialog');
-      await expect(dialog).toBeFocused();
+      await expect(dialog.locator('h2')).toBeFocused();
       await expect(loader(page)).toHaveCount(0);
       await expectAccessible(page, `${platform} Important Update`);
       await page.keyboard.press('Escape');
@@ -197,8 +197,8 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
     }) => {
       const user = await demoUser('new');
       await openApp();
-      // The privacy note takes the focus; Escape closes it as its close mark does, and the form's field takes the focus.
-      await expect(signIn.note(page)).toBeFocused();
+      // The privacy note's heading takes the focus; Escape closes it as its close mark does, and the form's field takes the focus.
+      await expect(signIn.note(page).locator('h2')).toBeFocused();
       await page.keyboard.press('Escape');
       await expect(signIn.note(page)).toHaveCount(0);
       await expect(signIn.form(page)).toBeFocused();
@@ -245,7 +245,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await tabTo(page, 'the meter help button', (f) => f.className.includes('meter-help'));
       await page.keyboard.press('Enter');
       const help = home(page).locator('.meter-help-dialog');
-      await expect(help).toBeFocused();
+      await expect(help.locator('h2')).toBeFocused();
       await expect(home(page).locator('ion-content')).toHaveAttribute('inert', '');
       await page.keyboard.press('Escape');
       await expect(help).toHaveCount(0);

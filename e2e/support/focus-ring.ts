@@ -78,3 +78,29 @@ export async function expectFocusRing(target: Locator, what: string): Promise<vo
   expect(ring.width, `${what}: ring width`).toBe(2);
   expect(contrast(ring.colour, ring.background), `${what}: ring contrast`).toBeGreaterThanOrEqual(3);
 }
+
+/**
+ * A label's contrast on its control, from computed styles: the control's text colour on
+ * its drawn background (the kit's inner one for a kit control), with the kit's focus fill
+ * laid over it at its opacity.
+ */
+export async function labelContrast(control: Locator): Promise<number> {
+  const { text, background, fill } = await control.evaluate((el: Element) => {
+    const rgba = (c: string) => {
+      const m = c.match(/rgba?\(([^)]+)\)/);
+      const [r, g, b, a = 1] = (m?.[1] ?? '0,0,0,0')
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return [r, g, b, a];
+    };
+    const native = el.shadowRoot?.querySelector('.button-native') ?? el;
+    const after = getComputedStyle(native, '::after');
+    const fill = rgba(after.backgroundColor);
+    fill[3] *= after.content === 'none' ? 0 : Number(after.opacity);
+    return { text: rgba(getComputedStyle(native).color), background: rgba(getComputedStyle(native).backgroundColor), fill };
+  });
+  const over = (top: number[], under: number[]) => under.map((u, i) => (i < 3 ? top[i] * top[3] + u * (1 - top[3]) : 1));
+  const drawn = over(fill, background);
+  return contrast(over(text, drawn), drawn);
+}

@@ -88,6 +88,7 @@ export class WebView implements OnChanges, OnDestroy {
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.className = 'web-view-frame';
     if (this.frameTitle) frame.title = this.frameTitle;
+    this.showFrameFocus(frame);
     if (this.readByKeys) this.readFrameByKeys(frame);
     frame.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;border:0;';
     const address = deviceWebAddress(url, this.serverUrl);
@@ -110,10 +111,29 @@ export class WebView implements OnChanges, OnDestroy {
   }
 
   /**
+   * A frame does not match `:focus` while its page holds the focus: a class draws its ring
+   * until the focus lands elsewhere in the app. A page read by keys leaves the view's Tab
+   * stop meanwhile (see `readFrameByKeys`).
+   */
+  private showFrameFocus(frame: HTMLIFrameElement): void {
+    const host = this.host;
+    frame.addEventListener('focus', () => {
+      frame.classList.add('frame-focused');
+      if (this.readByKeys) host.tabIndex = -1;
+      const back = (e: FocusEvent) => {
+        if (e.target === frame || e.target === host) return;
+        document.removeEventListener('focusin', back);
+        frame.classList.remove('frame-focused');
+        if (this.readByKeys) host.tabIndex = 0;
+      };
+      document.addEventListener('focusin', back);
+    });
+  }
+
+  /**
    * Tab passes over a frame whose page has nothing to focus, so the view itself is the Tab
    * stop and hands the focus on to the frame. While the frame holds the focus the view
-   * leaves the Tab order, so Shift+Tab goes on to the control before it. A frame does not
-   * match `:focus` while its page holds the focus: a class draws its ring.
+   * leaves the Tab order, so Shift+Tab goes on to the control before it.
    */
   private readFrameByKeys(frame: HTMLIFrameElement): void {
     const host = this.host;
@@ -122,17 +142,6 @@ export class WebView implements OnChanges, OnDestroy {
     host.onfocus = (e) => {
       if (e.target === host) this.frame?.focus();
     };
-    frame.addEventListener('focus', () => {
-      host.tabIndex = -1;
-      frame.classList.add('frame-focused');
-      const back = (e: FocusEvent) => {
-        if (e.target === frame || e.target === host) return;
-        document.removeEventListener('focusin', back);
-        host.tabIndex = 0;
-        frame.classList.remove('frame-focused');
-      };
-      document.addEventListener('focusin', back);
-    });
   }
 }
 
