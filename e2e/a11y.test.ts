@@ -1,4 +1,5 @@
 import { acceptTerms, askForCode, dismissPrivacyNote, enterCode, expectHeading, expectTabShell, signIn, typePIN } from './sign-in.support';
+import { expectChangePINHeading, moreRow, openMore, typeChangePIN } from './more.support';
 import { expectAccessible } from './support/axe';
 import { Flavour, Page, expect, test } from './support/fixtures';
 import { loader, signInNewUser, tab } from './support/screens';
@@ -63,6 +64,35 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await expectAccessible(page, `${platform} terms panel`);
       await acceptTerms(page);
       await expectTabShell(page);
+    });
+
+    // The demo service holds the answer back (until the app's own time-out), so the loader stays up for the audit.
+    test('axe finds nothing critical or serious while the loader is up at sign-in', async ({ page, demo, demoUser, openApp }) => {
+      const user = await demoUser('new');
+      await openApp();
+      await dismissPrivacyNote(page);
+      await demo.failOperation('GenerateOTP', 'hang', { user: user.email, times: 1 });
+      await signIn.form(page).fill(user.email);
+      await signIn.sendOTP(page).click();
+      await expect(loader(page)).toBeVisible();
+      await expectAccessible(page, `${platform} sign-in, loader up`);
+      await expect(loader(page)).toBeVisible();
+    });
+
+    test('axe finds nothing critical or serious while the loader is up on a signed-in page', async ({ page, demo, demoUser, openApp }) => {
+      const { user } = await signInNewUser({ page, demo, demoUser, openApp }, 'one');
+      await openMore(page);
+      await moreRow(page, 'appPIN').click();
+      await expectChangePINHeading(page, 'Enter your existing PIN');
+      await typeChangePIN(page, user.pin!);
+      await expectChangePINHeading(page, 'Enter your new PIN');
+      await typeChangePIN(page, '2580');
+      await expectChangePINHeading(page, 'Re-enter your PIN');
+      await demo.failOperation('ResetPIN', 'hang', { user: user.email, times: 1 });
+      await typeChangePIN(page, '2580');
+      await expect(loader(page)).toBeVisible();
+      await expectAccessible(page, `${platform} Change PIN, loader up`);
+      await expect(loader(page)).toBeVisible();
     });
 
     test('axe finds nothing critical or serious on Home, Billing, Usage, More and the pages they open', async ({
