@@ -91,8 +91,10 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await tabTo(page, billing, 'the tab Billing');
       await expect(billing).toHaveClass(/ion-focused/);
       await expectFocusRing(billing, 'a focused tab button');
+      expect(await labelContrast(billing), "the focused tab's label").toBeGreaterThanOrEqual(4.5);
       const selected = page.locator('ion-tab-button.tab-selected');
       expect(await selected.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.button-native')!).color)).toBe(TEAL);
+      expect(await labelContrast(selected), "the selected tab's label").toBeGreaterThanOrEqual(4.5);
     });
 
     test("the kit speaks the app's teal: toggles and alert buttons; the focused toggle and chart frame show the ring", async ({

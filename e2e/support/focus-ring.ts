@@ -81,8 +81,8 @@ export async function expectFocusRing(target: Locator, what: string): Promise<vo
 
 /**
  * A label's contrast on its control, from computed styles: the control's text colour on
- * its drawn background (the kit's inner one for a kit control), with the kit's focus fill
- * laid over it at its opacity.
+ * its drawn background (the kit's inner one for a kit control, else the first opaque one
+ * around it), with the kit's focus fill laid over it at its opacity.
  */
 export async function labelContrast(control: Locator): Promise<number> {
   const { text, background, fill } = await control.evaluate((el: Element) => {
@@ -98,7 +98,16 @@ export async function labelContrast(control: Locator): Promise<number> {
     const after = getComputedStyle(native, '::after');
     const fill = rgba(after.backgroundColor);
     fill[3] *= after.content === 'none' ? 0 : Number(after.opacity);
-    return { text: rgba(getComputedStyle(native).color), background: rgba(getComputedStyle(native).backgroundColor), fill };
+    const parentOf = (e: Element): Element | null => e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+    let background = [255, 255, 255, 1];
+    for (let node: Element | null = native; node; node = parentOf(node)) {
+      const own = rgba(getComputedStyle(node).backgroundColor);
+      if (own[3] > 0) {
+        background = own;
+        break;
+      }
+    }
+    return { text: rgba(getComputedStyle(native).color), background, fill };
   });
   const over = (top: number[], under: number[]) => under.map((u, i) => (i < 3 ? top[i] * top[3] + u * (1 - top[3]) : 1));
   const drawn = over(fill, background);
