@@ -118,6 +118,11 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await page.keyboard.press('Tab');
       await expect(checked).toHaveClass(/ion-focused/);
       await expectFocusRing(checked, 'a focused toggle');
+      await page.locator('settings [data-channel="email"]').click();
+      const email = page.locator('settings #txtEmail');
+      await expect(email).toBeVisible();
+      await email.focus();
+      await expectFocusRing(email, 'the e-mail field');
 
       await tab(page, 'Usage').click();
       const chart = page.locator('usage web-view iframe');
@@ -125,6 +130,13 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await expect(loader(page)).toHaveCount(0);
       await chart.focus();
       await expectFocusRing(chart, 'the chart frame');
+
+      await tab(page, 'Home').click();
+      await page.locator('home .switch-svc-icon').click();
+      const search = page.locator('switchsvc .txt-search');
+      await expect(search).toBeVisible();
+      await search.focus();
+      await expectFocusRing(search, 'the search field');
     });
   });
 }
