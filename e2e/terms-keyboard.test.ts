@@ -90,6 +90,16 @@ async function expectKeysScroll(page: Page, frame: Locator): Promise<void> {
   expect(await after(' ')).toBeGreaterThan(0);
 }
 
+/** Once the terms have loaded (their text doubled where asked): Tab reaches the frame, which shows the ring, and the keys scroll it. */
+async function readByKeys(page: Page, frame: Locator, doubled: boolean): Promise<void> {
+  await expect(frame.contentFrame().locator('h1')).toHaveText('Terms and Conditions');
+  await expect(loader(page)).toHaveCount(0);
+  if (doubled) await doubleText(page);
+  await tabToFrame(page, frame);
+  await expectFocusRing(frame, 'the terms frame');
+  await expectKeysScroll(page, frame);
+}
+
 const LAYOUTS = [
   { name: 'at 320 px', viewport: { width: 320, height: 568 }, doubled: false },
   { name: 'at 200 % text', viewport: { width: 390, height: 844 }, doubled: true },
@@ -117,13 +127,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
         await expectHeading(page, 'Re-enter your PIN');
         await typePIN(page, '2580');
         const frame = signIn.terms(page).locator('iframe');
-        await expect(signIn.terms(page).frameLocator('iframe').locator('h1')).toHaveText('Terms and Conditions');
-        await expect(loader(page)).toHaveCount(0);
-        if (layout.doubled) await doubleText(page);
-
-        await tabToFrame(page, frame);
-        await expectFocusRing(frame, 'the terms frame');
-        await expectKeysScroll(page, frame);
+        await readByKeys(page, frame, layout.doubled);
         await page.keyboard.press('Tab');
         await expect(signIn.terms(page).locator('ion-button', { hasText: 'Yes, I agree' })).toBeFocused();
         await page.keyboard.press('Shift+Tab');
@@ -143,13 +147,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
         await more.locator('[data-key="TandCs"]').click();
         const dialog = more.locator('.terms-box');
         const frame = dialog.locator('iframe');
-        await expect(more.frameLocator('iframe').locator('h1')).toHaveText('Terms and Conditions');
-        await expect(loader(page)).toHaveCount(0);
-        if (layout.doubled) await doubleText(page);
-
-        await tabToFrame(page, frame);
-        await expectFocusRing(frame, 'the terms frame');
-        await expectKeysScroll(page, frame);
+        await readByKeys(page, frame, layout.doubled);
         // Escape goes to the frame's page, another origin's, and never to the dialog.
         await page.keyboard.press('Escape');
         await expect(dialog).toBeVisible();
