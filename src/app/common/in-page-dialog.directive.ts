@@ -3,10 +3,11 @@ import { Loader } from '../../platform';
 import { pageHeading } from '../core/page-stack-outlet';
 
 /**
- * A dialog drawn as a block of its page: its heading (or else its text) takes the focus when
- * it opens, so a reader starts there and no ring is drawn round the whole dialog; it makes
- * the rest of its page inert while it is open and gives the focus back when it closes. The tab bar
- * lies outside the page and stays live, so the dialog is not modal to the whole app.
+ * A dialog drawn as a block of its page: its heading (or else its text) takes the focus
+ * when it opens, so a reader starts there and no ring is drawn round the whole dialog; it
+ * makes the rest of its page inert while it is open and gives the focus back when it
+ * closes. The tab bar lies outside the page and stays live, so the dialog is not modal to
+ * the whole app.
  * Escape asks to close, as the close mark does; while the loader is up, which blocks
  * touches on the close mark, Escape is ignored as well.
  */
