@@ -1,4 +1,5 @@
 import { acceptTerms, askForCode, dismissPrivacyNote, enterCode, expectHeading, expectTabShell, signIn, typePIN } from './sign-in.support';
+import { expectChangePINHeading, moreRow, openMore, typeChangePIN } from './more.support';
 import { expectAccessible } from './support/axe';
 import { Flavour, Page, expect, test } from './support/fixtures';
 import { loader, signInNewUser, tab } from './support/screens';
@@ -65,6 +66,35 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await expectTabShell(page);
     });
 
+    // The demo service holds the answer back (until the app's own time-out), so the loader stays up for the audit.
+    test('axe finds nothing critical or serious while the loader is up at sign-in', async ({ page, demo, demoUser, openApp }) => {
+      const user = await demoUser('new');
+      await openApp();
+      await dismissPrivacyNote(page);
+      await demo.failOperation('GenerateOTP', 'hang', { user: user.email, times: 1 });
+      await signIn.form(page).fill(user.email);
+      await signIn.sendOTP(page).click();
+      await expect(loader(page)).toBeVisible();
+      await expectAccessible(page, `${platform} sign-in, loader up`);
+      await expect(loader(page)).toBeVisible();
+    });
+
+    test('axe finds nothing critical or serious while the loader is up on a signed-in page', async ({ page, demo, demoUser, openApp }) => {
+      const { user } = await signInNewUser({ page, demo, demoUser, openApp }, 'one');
+      await openMore(page);
+      await moreRow(page, 'appPIN').click();
+      await expectChangePINHeading(page, 'Enter your existing PIN');
+      await typeChangePIN(page, user.pin!);
+      await expectChangePINHeading(page, 'Enter your new PIN');
+      await typeChangePIN(page, '2580');
+      await expectChangePINHeading(page, 'Re-enter your PIN');
+      await demo.failOperation('ResetPIN', 'hang', { user: user.email, times: 1 });
+      await typeChangePIN(page, '2580');
+      await expect(loader(page)).toBeVisible();
+      await expectAccessible(page, `${platform} Change PIN, loader up`);
+      await expect(loader(page)).toBeVisible();
+    });
+
     test('axe finds nothing critical or serious on Home, Billing, Usage, More and the pages they open', async ({
       page,
       demo,
@@ -77,7 +107,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await expect(page).toHaveTitle('Home - Zelto');
       await expectAccessible(page, `${platform} Home`);
       await home(page).locator('.meter-help').click();
-      await expect(home(page).locator('.meter-help-dialog')).toBeFocused();
+      await expect(home(page).locator('.meter-help-dialog h2')).toBeFocused();
       await expectAccessible(page, `${platform} meter help`);
       await home(page).locator('.meter-help-dialog .dialog-ok').click();
 
@@ -125,7 +155,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
     }) => {
       await signInNewUser({ page, demo, demoUser, openApp }, 'notice');
       const dialog = home(page).locator('.notif-dialog');
-      await expect(dialog).toBeFocused();
+      await expect(dialog.locator('h2')).toBeFocused();
       await expect(loader(page)).toHaveCount(0);
       await expectAccessible(page, `${platform} Important Update`);
       await page.keyboard.press('Escape');
@@ -197,8 +227,8 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
     }) => {
       const user = await demoUser('new');
       await openApp();
-      // The privacy note takes the focus; Escape closes it as its close mark does, and the form's field takes the focus.
-      await expect(signIn.note(page)).toBeFocused();
+      // The privacy note's heading takes the focus; Escape closes it as its close mark does, and the form's field takes the focus.
+      await expect(signIn.note(page).locator('h2')).toBeFocused();
       await page.keyboard.press('Escape');
       await expect(signIn.note(page)).toHaveCount(0);
       await expect(signIn.form(page)).toBeFocused();
@@ -245,7 +275,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await tabTo(page, 'the meter help button', (f) => f.className.includes('meter-help'));
       await page.keyboard.press('Enter');
       const help = home(page).locator('.meter-help-dialog');
-      await expect(help).toBeFocused();
+      await expect(help.locator('h2')).toBeFocused();
       await expect(home(page).locator('ion-content')).toHaveAttribute('inert', '');
       await page.keyboard.press('Escape');
       await expect(help).toHaveCount(0);

@@ -98,9 +98,8 @@ for (const platform of ['android', 'ios'] as const) {
       await expectTabShell(page);
       // The terms' address, which carries the credentials, never entered the history.
       expect(await page.evaluate(() => history.length)).toBe(historyBefore);
-      if (platform === 'ios') {
-        await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /initial-scale=1\.0 maximum-scale=1\.0/);
-      }
+      // The terms are sandboxed out of the app's reach: the app's own document stays zoomable, on iOS too.
+      await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute('content', /maximum-scale/);
       expect(app.ops().filter((op) => ['ResetPIN', 'GetUserInfo', 'TermsAccepted'].includes(op))).toEqual([
         'ResetPIN',
         'GetUserInfo',

@@ -62,14 +62,15 @@ function escape(m: Mounted): void {
 afterEach(() => (document.body.innerHTML = ''));
 
 describe('an in-page dialog', () => {
-  it('is a dialog named by its heading, not modal, and takes the focus on opening', () => {
+  it('is a dialog named by its heading, not modal, and gives that heading the focus on opening', () => {
     const m = mount();
     openFrom(m);
     const dialog = m.$('.dialog');
     expect(dialog.getAttribute('role')).toBe('dialog');
     expect(dialog.getAttribute('aria-labelledby')).toBe('t');
     expect(dialog.hasAttribute('aria-modal')).toBe(false);
-    expect(document.activeElement).toBe(dialog);
+    expect(document.activeElement).toBe(m.$('#t'));
+    expect(m.$('#t').getAttribute('tabindex')).toBe('-1');
   });
 
   it('makes the rest of its page inert while open, and the tab bar stays live', () => {

@@ -4,9 +4,11 @@ import { BackStop } from '../core/app-history';
 import { pageHeading } from '../core/page-stack-outlet';
 
 /**
- * A dialog drawn as a block of its page: it takes the focus when it opens, makes the rest
- * of its page inert while it is open and gives the focus back when it closes. The tab bar
- * lies outside the page and stays live, so the dialog is not modal to the whole app.
+ * A dialog drawn as a block of its page: its heading (or else its text) takes the focus
+ * when it opens, so a reader starts there and no ring is drawn round the whole dialog; it
+ * makes the rest of its page inert while it is open and gives the focus back when it
+ * closes. The tab bar lies outside the page and stays live, so the dialog is not modal to
+ * the whole app.
  * Escape asks to close, as the close mark does; while the loader is up, which blocks
  * touches on the close mark, Escape is ignored as well. The browser's back, on a page of the
  * tab shell, does what the close mark does too.
@@ -33,7 +35,9 @@ export class InPageDialogDirective implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.page = this.element.closest<HTMLElement>('.ion-page');
     this.makeRestInert();
-    this.element.focus();
+    const first = this.firstFocus();
+    if (first !== this.element && !first.hasAttribute('tabindex')) first.setAttribute('tabindex', '-1');
+    first.focus();
     this.closeStop = this.backStop.openDialog(this.element, () => this.dialogEscape.emit());
   }
 
@@ -57,6 +61,13 @@ export class InPageDialogDirective implements AfterViewInit, OnDestroy {
     event.stopPropagation();
     if (this.loader?.isShowing) return;
     this.dialogEscape.emit();
+  }
+
+  /** The heading that names the dialog, else its first heading or text, else the dialog itself. */
+  private firstFocus(): HTMLElement {
+    const id = this.element.getAttribute('aria-labelledby');
+    const named = id ? this.element.querySelector<HTMLElement>(`[id="${id}"]`) : null;
+    return named ?? this.element.querySelector<HTMLElement>('h1, h2, h3, [role="heading"], p, .dialog-text') ?? this.element;
   }
 
   /** Everything of the page around the dialog, up to the page's own element. */

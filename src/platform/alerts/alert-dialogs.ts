@@ -45,6 +45,8 @@ export class BrowserAlertDialogs extends AlertDialogs {
       backdropDismiss: false,
       keyboardClose: true,
       cssClass: 'app-alert',
+      // The alert fades in and out unless the user has asked for less motion.
+      animated: !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
     });
     await alert.present();
     await alert.onDidDismiss();

@@ -19,11 +19,12 @@ describe('the browser loader', () => {
     expect(document.querySelector('.app-loader')).toBeNull();
   });
 
-  it('iOS: a spinner without text', () => {
+  it('iOS: a spinner without text, named by the message all the same', () => {
     const l = loader('ios');
     l.show('Loading...');
     expect(document.querySelector('.app-loader-ios .app-loader-spinner')).not.toBeNull();
     expect(document.querySelector('.app-loader-text')).toBeNull();
+    expect(document.querySelector('.app-loader')?.getAttribute('aria-label')).toBe('Loading...');
   });
 
   it('never stacks two overlays', () => {

@@ -29,6 +29,8 @@ export class BrowserLoader extends Loader {
     overlay.className = 'app-loader ' + (this.platform.isIOS ? 'app-loader-ios' : 'app-loader-android');
     overlay.setAttribute('role', 'progressbar');
     overlay.setAttribute('aria-busy', 'true');
+    // Named in both flavours; the iOS loader shows no text, so the name is not drawn there.
+    overlay.setAttribute('aria-label', message);
     const box = document.createElement('div');
     box.className = 'app-loader-box';
     const spinner = document.createElement('div');
@@ -39,7 +41,6 @@ export class BrowserLoader extends Loader {
       text.className = 'app-loader-text';
       text.textContent = message;
       box.append(text);
-      overlay.setAttribute('aria-label', message);
     }
     overlay.append(box);
     // Blocks touches and keys while shown; the focus comes back when it goes.

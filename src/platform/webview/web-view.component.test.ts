@@ -82,7 +82,7 @@ describe('the iOS viewport', () => {
     frame.remove();
   });
 
-  it("goes to the app's own viewport, once, for a sandboxed page it cannot reach", () => {
+  it("leaves the app's own viewport zoomable for a sandboxed page it cannot reach", () => {
     webViewConfiguration.viewportContent = 'initial-scale=1.0 maximum-scale=1.0';
     const own = document.createElement('meta');
     own.name = 'viewport';
@@ -90,8 +90,8 @@ describe('the iOS viewport', () => {
     document.head.append(own);
     const sandboxed = { contentDocument: null } as unknown as HTMLIFrameElement;
     applyViewport(sandboxed);
-    applyViewport(sandboxed);
-    expect(own.content).toBe('width=device-width, initial-scale=1, initial-scale=1.0 maximum-scale=1.0');
+    expect(own.content).toBe('width=device-width, initial-scale=1');
+    expect(document.head.querySelectorAll('meta[name="viewport"]')).toHaveLength(1);
   });
 
   it('is not set on Android', () => {

@@ -1,4 +1,15 @@
-import { Component, ElementRef, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  booleanAttribute,
+  EventEmitter,
+  Input,
+  OnChanges,
+  OnDestroy,
+  Output,
+  SimpleChanges,
+  inject,
+} from '@angular/core';
 import { deviceWebAddress } from '../resources/server-address';
 import { APP_CONFIG } from '../settings/app-config';
 import { BrowserWebViewBridge, WebViewBridge } from './web-view-bridge';
@@ -29,6 +40,13 @@ export class WebView implements OnChanges, OnDestroy {
   @Input() src = '';
   /** The frame's accessible name. */
   @Input() frameTitle = '';
+  /**
+   * A page to be read whole (the terms): the frame is a Tab stop, and once it holds the
+   * focus the browser scrolls its page with the arrows, Page Up/Down, Space and Home/End.
+   * The page is another origin's, so its keys (Escape included) stay in it, and Tab and
+   * Shift+Tab lead out of it to the controls after and before the frame.
+   */
+  @Input({ transform: booleanAttribute }) readByKeys = false;
   @Output() readonly loadStarted = new EventEmitter<WebViewLoadEvent>();
   @Output() readonly loadFinished = new EventEmitter<WebViewLoadEvent>();
   @Output() readonly loadFailed = new EventEmitter<WebViewLoadEvent>();
@@ -70,6 +88,8 @@ export class WebView implements OnChanges, OnDestroy {
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.className = 'web-view-frame';
     if (this.frameTitle) frame.title = this.frameTitle;
+    this.showFrameFocus(frame);
+    if (this.readByKeys) this.readFrameByKeys(frame);
     frame.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;border:0;';
     const address = deviceWebAddress(url, this.serverUrl);
     // The host serves a page of the service sandboxed: its document is never readable.
@@ -88,6 +108,40 @@ export class WebView implements OnChanges, OnDestroy {
     this.frame = frame;
     this.loadStarted.emit({ url });
     this.host.append(frame);
+  }
+
+  /**
+   * A frame does not match `:focus` while its page holds the focus: a class draws its ring
+   * until the focus lands elsewhere in the app. A page read by keys leaves the view's Tab
+   * stop meanwhile (see `readFrameByKeys`).
+   */
+  private showFrameFocus(frame: HTMLIFrameElement): void {
+    const host = this.host;
+    frame.addEventListener('focus', () => {
+      frame.classList.add('frame-focused');
+      if (this.readByKeys) host.tabIndex = -1;
+      const back = (e: FocusEvent) => {
+        if (e.target === frame || e.target === host) return;
+        document.removeEventListener('focusin', back);
+        frame.classList.remove('frame-focused');
+        if (this.readByKeys) host.tabIndex = 0;
+      };
+      document.addEventListener('focusin', back);
+    });
+  }
+
+  /**
+   * Tab passes over a frame whose page has nothing to focus, so the view itself is the Tab
+   * stop and hands the focus on to the frame. While the frame holds the focus the view
+   * leaves the Tab order, so Shift+Tab goes on to the control before it.
+   */
+  private readFrameByKeys(frame: HTMLIFrameElement): void {
+    const host = this.host;
+    frame.tabIndex = 0;
+    host.tabIndex = 0;
+    host.onfocus = (e) => {
+      if (e.target === host) this.frame?.focus();
+    };
   }
 }
 
@@ -141,11 +195,11 @@ function frameStatus(frame: HTMLIFrameElement, win: Window): number | undefined 
 }
 
 /**
- * iOS: the viewport that forbids zooming goes at the end of each document shown. A page of
- * the service is sandboxed into an origin of its own and cannot be reached; a browser zooms
- * a frame only with the app's whole window, so the app's own viewport takes the rule then.
+ * iOS: the viewport that forbids zooming goes at the end of each document shown that the
+ * app can reach. A page of the service is sandboxed into an origin of its own and keeps its
+ * own viewport; the app's own document stays zoomable.
  */
-export function applyViewport(frame: HTMLIFrameElement, doc: Document = document): void {
+export function applyViewport(frame: HTMLIFrameElement): void {
   const content = webViewConfiguration.viewportContent;
   if (!content) return;
   let inner: Document | null = null;
@@ -154,20 +208,9 @@ export function applyViewport(frame: HTMLIFrameElement, doc: Document = document
   } catch {
     inner = null;
   }
-  if (inner?.head) {
-    const meta = inner.createElement('meta');
-    meta.name = 'viewport';
-    meta.content = content;
-    inner.head.append(meta);
-    return;
-  }
-  const own = doc.head.querySelector<HTMLMetaElement>('meta[name="viewport"]');
-  if (!own) {
-    const meta = doc.createElement('meta');
-    meta.name = 'viewport';
-    meta.content = content;
-    doc.head.append(meta);
-  } else if (!own.content.includes(content)) {
-    own.content = `${own.content}, ${content}`;
-  }
+  if (!inner?.head) return;
+  const meta = inner.createElement('meta');
+  meta.name = 'viewport';
+  meta.content = content;
+  inner.head.append(meta);
 }
