@@ -180,6 +180,9 @@ export async function benchStartup(opts: { runs?: number; build?: boolean } = {}
     { name: 'reference', appDir: path.join(repoRoot, 'bench', 'reference', 'dist', 'browser'), usable: 'ion-button', query: '' },
     { name: 'bare page', appDir: path.join(repoRoot, 'bench', 'bare', 'dist', 'browser'), usable: 'ion-button', query: '' },
   ];
+  // Another build of the app (an earlier commit's), started in the same turns, for a before and after.
+  const other = process.env['ZELTO_BENCH_OTHER_APP_DIR'];
+  if (other) targets.push({ ...targets[0], name: 'app, other build', appDir: path.resolve(other) });
   if (opts.build !== false) {
     build(repoRoot, 'app', ['npm', 'run', 'build']);
     build(path.join(repoRoot, 'bench', 'reference'), 'reference workspace');
@@ -242,19 +245,24 @@ export async function benchStartup(opts: { runs?: number; build?: boolean } = {}
   console.log(
     `  long tasks after the answer, before the form: ${longTasks.length ? longTasks.map((d) => ms(d)).join(', ') : 'none'} (over all runs)`,
   );
-  const afterUsable = results.get(app)!.map(longTasksAfterUsable);
-  const over50 = afterUsable.flat().filter((l) => l.duration > 50);
-  console.log(
-    `  long tasks over 50 ms in the ${AFTER_USABLE_MS} ms after the form is usable: ${over50.length ? over50.map((l) => ms(l.duration)).join(', ') : 'none'} (over all runs; longest of each run: ${afterUsable.map((ls) => (ls.length ? Math.round(Math.max(...ls.map((l) => l.duration))) : 0)).join(' ')} ms)`,
-  );
-  // The host's files that a start fetches before the form is usable, with the times each was
-  // fetched (the median over the runs): the window icon is fetched by the browser itself.
-  const times = (f: string) => med(app, (r) => r.fetchedBefore.filter((x) => x === f).length)!;
-  const files = [...new Set(results.get(app)!.flatMap((r) => r.fetchedBefore))].filter((f) => !f.endsWith('.js') && times(f) > 0);
-  const scripts = med(app, (r) => new Set(r.fetchedBefore.filter((f) => f.endsWith('.js'))).size);
-  console.log(
-    `  fetched before the form is usable: ${scripts} scripts, ${files.map((f) => `${f}${times(f) === 1 ? '' : ` x${times(f)}`}`).join(', ')}`,
-  );
+  // The first second after the form, and what a start fetches before it, for each build of the app.
+  for (const t of targets.filter((x) => x.usable === app.usable)) {
+    const label = t === app ? '' : ` (${t.name})`;
+    const afterUsable = results.get(t)!.map(longTasksAfterUsable);
+    const over50 = afterUsable.flat().filter((l) => l.duration > 50);
+    const longest = afterUsable.map((ls) => (ls.length ? Math.round(Math.max(...ls.map((l) => l.duration))) : 0));
+    console.log(
+      `  long tasks over 50 ms in the ${AFTER_USABLE_MS} ms after the form is usable${label}: ${over50.length ? over50.map((l) => ms(l.duration)).join(', ') : 'none'} (over all runs; longest of each run: ${longest.join(' ')} ms)`,
+    );
+    // The host's files fetched before the form is usable, with the times each was fetched (the
+    // median over the runs): the window icon is fetched by the browser itself.
+    const times = (f: string) => med(t, (r) => r.fetchedBefore.filter((x) => x === f).length)!;
+    const files = [...new Set(results.get(t)!.flatMap((r) => r.fetchedBefore))].filter((f) => !f.endsWith('.js') && times(f) > 0);
+    const scripts = med(t, (r) => new Set(r.fetchedBefore.filter((f) => f.endsWith('.js'))).size);
+    console.log(
+      `  fetched before the form is usable${label}: ${scripts} scripts, ${files.map((f) => `${f}${times(f) === 1 ? '' : ` x${times(f)}`}`).join(', ')}`,
+    );
+  }
   // The app's requests, median start and end over the runs: where its time before the form goes.
   const names = [...new Set(results.get(app)!.flatMap((r) => r.events.map((e) => e.what)))];
   console.log("  the app's requests (median start - end):");

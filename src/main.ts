@@ -1,6 +1,6 @@
 import { NgZone, enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { version } from '../package.json';
 import { loadSignInArea } from './app/app-routing.module';
 import { AppModule } from './app/app.module';
@@ -12,7 +12,6 @@ import { loadBrowserSecureStore } from './platform/secure-store/browser-secure-s
 import { createBrowserStoreUpdateChecker } from './platform/store-update/browser-store-update';
 import { StoreUpdateChecker } from './platform/store-update/store-update-checker';
 import { installIOSWebViewConfiguration } from './platform/webview/webview-config';
-import { linkWindowIcon } from './platform/window/window-icon';
 
 // Loading the code: the store-update check is attached to resume before anything else is,
 // so at every resume it runs first. It does nothing until it is configured.
@@ -36,15 +35,8 @@ async function start(): Promise<void> {
   // The router opens the first page, the sign-in page, once every stored key is decrypted into
   // memory (the first run's clear included).
   await store;
-  const router = app.injector.get(Router);
-  // The window's icon once the first navigation has set the address (the sign-in page's).
-  const first = router.events.subscribe((e) => {
-    if (!(e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError)) return;
-    first.unsubscribe();
-    linkWindowIcon();
-  });
   // In the app's zone: the page is then made as soon as the navigation ends, not at the next frame.
-  app.injector.get(NgZone).run(() => router.initialNavigation());
+  app.injector.get(NgZone).run(() => app.injector.get(Router).initialNavigation());
 }
 
 start().catch(() => {

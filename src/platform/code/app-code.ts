@@ -17,7 +17,8 @@ const IDLE_TIMEOUT_MS = 1000;
 
 /**
  * The links come from the template that the build writes into index.html, and go into the
- * page's head one per idle period, so that none delays the panel just drawn: a module preload
+ * page's head one per idle period from the next frame on, so that none delays the panel just
+ * drawn: a module preload
  * fetches and compiles a script without running it, and a later `import()` takes it from the
  * module map.
  */
@@ -38,7 +39,8 @@ export class BrowserAppCode extends AppCode {
       this.doc.head.append(this.doc.importNode(link, true));
       whenIdle(next);
     };
-    whenIdle(next);
+    // The first after the next frame, once the panel is drawn.
+    requestAnimationFrame(() => whenIdle(next));
   }
 }
 
