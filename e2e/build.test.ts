@@ -2,7 +2,7 @@ import path from 'node:path';
 import { lazyModulesInInitial, initialScripts, readBuild, entryScripts, reachable } from '../scripts/initial-scripts';
 import { LATER_SCRIPTS_ID } from '../src/shared/later-scripts';
 import { Page, expect, test } from './support/fixtures';
-import { signIn } from './sign-in.support';
+import { askForCode, dismissPrivacyNote, signIn } from './sign-in.support';
 
 test.describe('the production build', () => {
   test('loads the sign-in and tab areas only when first needed', () => {
@@ -116,5 +116,26 @@ test.describe('the preload links against what a cold start fetches', () => {
       stats.outputs[appControl].imports.filter((i) => i.kind === 'dynamic-import').map((i) => i.path),
     );
     expect(index.startUp.filter((f) => !own.includes(f) && !ionicOwn.includes(f))).toEqual([]);
+  });
+});
+
+test.describe("the first screen's bytes", () => {
+  test('the first screen, privacy note included, fetches no icon font; the first glyph shown does', async ({ page, demoUser, openApp }) => {
+    const user = await demoUser('one');
+    const fonts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((f) => f.endsWith('.woff2')),
+      );
+    await openApp();
+    await expect(signIn.note(page).locator('.dialog-close')).toBeVisible();
+    await expect(signIn.form(page)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await fonts()).toEqual([]);
+    await dismissPrivacyNote(page);
+    await askForCode(page, user.email);
+    await expect.poll(fonts).toEqual(['/assets/fonts/fa-solid-900.woff2']);
   });
 });
