@@ -4,13 +4,14 @@
 // host, each started cold (a new browser context) in the system Chromium with a phone viewport
 // and the CPU slowed 4x, interleaved run by run. Medians are printed side by side.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { startDeviceHost, type DeviceHost } from '../host/server';
 import { repoRoot } from '../src/shared/demo-defaults';
 import { findChromium, CHROMIUM_MISSING } from './lib/chromium';
 import { startServices } from './lib/services';
-import { scriptSizes } from './initial-scripts';
 import { median } from './lib/bench-app';
 
 /** What "usable" means for each page: the element visible and enabled. */
@@ -36,9 +37,13 @@ interface Run {
   longTasksAfterAnswer?: number[];
   longTasks: { start: number; duration: number }[];
   events: { what: string; start: number; end?: number }[];
+  /** The host's files requested before the target was usable, the page's and the browser's own, by path. */
+  fetchedBefore: string[];
 }
 
 const CPU_SLOWDOWN = 4;
+/** How long after the target is usable its long tasks are watched. */
+const AFTER_USABLE_MS = 1000;
 const VIEWPORT = { width: 390, height: 844 };
 
 /** Marks the page's own times: the fetches it makes, its long tasks and the first frame with the target usable. */
@@ -103,6 +108,13 @@ async function startOnce(browser: Browser, t: Target): Promise<Run> {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Every request, the browser's own (the window icon) included, at its wall-clock time.
+    const requested: { path: string; at: number }[] = [];
+    cdp.on('Network.requestWillBeSent', (e) => {
+      const url = new URL(e.request.url);
+      if (url.origin === new URL(t.host!.url).origin)
+        requested.push({ path: url.pathname.slice(1) || 'index.html', at: e.wallTime * 1000 });
+    });
     await page.addInitScript(probe(t.usable));
     await page.goto(t.host!.url + t.query);
     // Polled from outside the page: the app's CSP (no eval) refuses a predicate run inside it.
@@ -111,10 +123,13 @@ async function startOnce(browser: Browser, t: Target): Promise<Run> {
       if (Date.now() > deadline) throw new Error(`${t.name}: not usable within 30 s`);
       await page.waitForTimeout(50);
     }
-    // Let the answer's work settle, so the long tasks after it are all seen.
-    await page.waitForTimeout(300);
+    // Watch the long tasks of the first second after the target is usable, and a little more
+    // so that one running at its end is reported.
+    await page.waitForTimeout(AFTER_USABLE_MS + 300);
+    const usableAt = (await page.evaluate('performance.timeOrigin + window.__bench.usable')) as number;
+    const fetchedBefore = requested.filter((r) => r.at < usableAt && !r.path.startsWith('device/')).map((r) => r.path);
     // Given as text: the bench's own compiler would wrap functions in helpers the page lacks.
-    return (await page.evaluate(`(() => {
+    const run = (await page.evaluate(`(() => {
       const b = window.__bench;
       const paint = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
       const alive = b.events.find((e) => e.what === 'CheckAliveness');
@@ -130,7 +145,8 @@ async function startOnce(browser: Browser, t: Target): Promise<Run> {
         longTasks: b.longTasks,
         events: b.events,
       };
-    })()`)) as Run;
+    })()`)) as Omit<Run, 'fetchedBefore'>;
+    return { ...run, fetchedBefore };
   } finally {
     await context.close();
   }
@@ -138,6 +154,17 @@ async function startOnce(browser: Browser, t: Target): Promise<Run> {
 
 const ms = (n: number | undefined) => (n === undefined || Number.isNaN(n) ? '-' : `${Math.round(n)} ms`);
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+
+/** Gzipped bytes of the scripts that a run fetched before its target was usable, each once. */
+function initialJs(appDir: string, run: Run): number {
+  return [...new Set(run.fetchedBefore.filter((f) => f.endsWith('.js')))].reduce(
+    (sum, f) => sum + gzipSync(fs.readFileSync(path.join(appDir, f))).length,
+    0,
+  );
+}
+
+/** The long tasks of a run that started within the watched time after its target was usable. */
+const longTasksAfterUsable = (r: Run) => r.longTasks.filter((l) => l.start >= r.usable && l.start < r.usable + AFTER_USABLE_MS);
 
 /**
  * Builds the app and both bench workspaces, starts each `runs` times interleaved, and prints
@@ -153,6 +180,9 @@ export async function benchStartup(opts: { runs?: number; build?: boolean } = {}
     { name: 'reference', appDir: path.join(repoRoot, 'bench', 'reference', 'dist', 'browser'), usable: 'ion-button', query: '' },
     { name: 'bare page', appDir: path.join(repoRoot, 'bench', 'bare', 'dist', 'browser'), usable: 'ion-button', query: '' },
   ];
+  // Another build of the app (an earlier commit's), started in the same turns, for a before and after.
+  const other = process.env['ZELTO_BENCH_OTHER_APP_DIR'];
+  if (other) targets.push({ ...targets[0], name: 'app, other build', appDir: path.resolve(other) });
   if (opts.build !== false) {
     build(repoRoot, 'app', ['npm', 'run', 'build']);
     build(path.join(repoRoot, 'bench', 'reference'), 'reference workspace');
@@ -187,7 +217,8 @@ export async function benchStartup(opts: { runs?: number; build?: boolean } = {}
       .filter((x): x is number => x !== undefined && !Number.isNaN(x));
     return xs.length ? median(xs) : undefined;
   };
-  const sizes = targets.map((t) => scriptSizes(path.dirname(t.appDir)).initial.gzip);
+  // "initial js": every script fetched before the target was usable, the preloaded areas included.
+  const sizes = targets.map((t) => med(t, (r) => initialJs(t.appDir, r))!);
   const app = targets[0];
   const usable = targets.map((t) => med(t, (r) => r.usable)!);
   console.log(`Start-up, cold, CPU ${CPU_SLOWDOWN}x, ${VIEWPORT.width}x${VIEWPORT.height}, median of ${runs} interleaved runs:`);
@@ -214,6 +245,24 @@ export async function benchStartup(opts: { runs?: number; build?: boolean } = {}
   console.log(
     `  long tasks after the answer, before the form: ${longTasks.length ? longTasks.map((d) => ms(d)).join(', ') : 'none'} (over all runs)`,
   );
+  // The first second after the form, and what a start fetches before it, for each build of the app.
+  for (const t of targets.filter((x) => x.usable === app.usable)) {
+    const label = t === app ? '' : ` (${t.name})`;
+    const afterUsable = results.get(t)!.map(longTasksAfterUsable);
+    const over50 = afterUsable.flat().filter((l) => l.duration > 50);
+    const longest = afterUsable.map((ls) => (ls.length ? Math.round(Math.max(...ls.map((l) => l.duration))) : 0));
+    console.log(
+      `  long tasks over 50 ms in the ${AFTER_USABLE_MS} ms after the form is usable${label}: ${over50.length ? over50.map((l) => ms(l.duration)).join(', ') : 'none'} (over all runs; longest of each run: ${longest.join(' ')} ms)`,
+    );
+    // The host's files fetched before the form is usable, with the times each was fetched (the
+    // median over the runs): the window icon is fetched by the browser itself.
+    const times = (f: string) => med(t, (r) => r.fetchedBefore.filter((x) => x === f).length)!;
+    const files = [...new Set(results.get(t)!.flatMap((r) => r.fetchedBefore))].filter((f) => !f.endsWith('.js') && times(f) > 0);
+    const scripts = med(t, (r) => new Set(r.fetchedBefore.filter((f) => f.endsWith('.js'))).size);
+    console.log(
+      `  fetched before the form is usable${label}: ${scripts} scripts, ${files.map((f) => `${f}${times(f) === 1 ? '' : ` x${times(f)}`}`).join(', ')}`,
+    );
+  }
   // The app's requests, median start and end over the runs: where its time before the form goes.
   const names = [...new Set(results.get(app)!.flatMap((r) => r.events.map((e) => e.what)))];
   console.log("  the app's requests (median start - end):");

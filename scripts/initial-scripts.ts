@@ -3,7 +3,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 export interface Stats {
-  outputs: Record<string, { imports: { path: string; kind: string }[]; inputs: Record<string, unknown> }>;
+  outputs: Record<string, { imports: { path: string; kind: string }[]; inputs: Record<string, unknown>; entryPoint?: string }>;
 }
 
 /** Folders of the two areas that must load only when first needed. */
@@ -30,17 +30,22 @@ export function entryScripts(indexHtml: string): string[] {
   return [...indexHtml.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
 }
 
-/** `roots` and every script that they import statically, in the order first reached. */
-export function staticClosure(stats: Stats, roots: string[]): string[] {
+function closure(stats: Stats, roots: string[], kinds: string[]): string[] {
   const seen = new Set<string>();
   const walk = (file: string) => {
     if (seen.has(file) || !stats.outputs[file]) return;
     seen.add(file);
-    for (const i of stats.outputs[file].imports) if (i.kind === 'import-statement') walk(i.path);
+    for (const i of stats.outputs[file].imports) if (kinds.includes(i.kind)) walk(i.path);
   };
   roots.forEach(walk);
   return [...seen];
 }
+
+/** `roots` and every script that they import statically, in the order first reached. */
+export const staticClosure = (stats: Stats, roots: string[]) => closure(stats, roots, ['import-statement']);
+
+/** `roots` and every script that they import, statically or by `import()`, in the order first reached. */
+export const reachable = (stats: Stats, roots: string[]) => closure(stats, roots, ['import-statement', 'dynamic-import']);
 
 /** The scripts a first load fetches: those of index.html and everything they import statically. */
 export function initialScripts(stats: Stats, indexHtml: string): string[] {

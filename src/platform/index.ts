@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { AlertDialogs, BrowserAlertDialogs } from './alerts/alert-dialogs';
+import { AppCode, BrowserAppCode } from './code/app-code';
 import { BrowserHttpsClient } from './https/browser-https-client';
 import { HttpsClient } from './https/https-client';
 import { BrowserConnectivityMonitor, ConnectivityMonitor } from './connectivity/connectivity-monitor';
@@ -17,6 +18,7 @@ import { BrowserImageSource, ImageSource } from './images/image-source';
 export type { RemoveListener } from './listeners';
 export { AlertDialogs, type AlertOptions } from './alerts/alert-dialogs';
 export { AppSettings } from './app-settings/app-settings';
+export { AppCode } from './code/app-code';
 export { ConnectivityMonitor, type ConnectionType } from './connectivity/connectivity-monitor';
 export { DeviceIntegrity } from './device-integrity/device-integrity';
 export {
@@ -49,6 +51,7 @@ export function provideBrowserPlatform(): Provider[] {
     { provide: HttpsClient, useClass: BrowserHttpsClient },
     { provide: ConnectivityMonitor, useClass: BrowserConnectivityMonitor },
     { provide: AlertDialogs, useClass: BrowserAlertDialogs },
+    { provide: AppCode, useClass: BrowserAppCode },
     { provide: Loader, useClass: BrowserLoader },
     { provide: Keyboard, useClass: BrowserKeyboard },
     { provide: SystemBrowser, useClass: BrowserSystemBrowser },

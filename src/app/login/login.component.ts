@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
+import { AfterViewChecked, AfterViewInit, Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
 import { HttpsResponse } from '../../platform';
 import { Common, OTPModel, User } from '../core/login.service';
 import { Availability } from './availability';
@@ -39,7 +39,7 @@ export const KEYPAD: readonly (readonly KeypadKey[])[] = [
   styleUrl: './login.component.scss',
   standalone: false,
 })
-export class LoginComponent implements AfterViewInit, OnDestroy, SignInPageHandlers, PanelFlags {
+export class LoginComponent implements AfterViewInit, AfterViewChecked, OnDestroy, SignInPageHandlers, PanelFlags {
   readonly Steps = Steps;
   readonly keypad = KEYPAD;
   readonly dots = [0, 1, 2, 3];
@@ -100,6 +100,7 @@ export class LoginComponent implements AfterViewInit, OnDestroy, SignInPageHandl
    * `CheckAliveness` is on its way, so that its answer only has to show them.
    */
   panelsBuilt = false;
+  private laterCodeAsked = false;
 
   private readonly requests = new SignInRequests(this.deps, () => this.common);
   readonly availability = new Availability(this, this.deps, this.requests);
@@ -123,6 +124,17 @@ export class LoginComponent implements AfterViewInit, OnDestroy, SignInPageHandl
   ngAfterViewInit(): void {
     this.deps.signInLifecycle.adopt(this);
     this.setUpUser(false, false);
+  }
+
+  /**
+   * Once the first panel is drawn while connected, the code that later failures and screens
+   * import is fetched ahead, so that the network going down later leaves the alert and the
+   * tabs their code.
+   */
+  ngAfterViewChecked(): void {
+    if (this.laterCodeAsked || this.data.showConnectionStatus || !this.anyPanelShown()) return;
+    this.laterCodeAsked = true;
+    this.deps.appCode.preloadLater();
   }
 
   ngOnDestroy(): void {

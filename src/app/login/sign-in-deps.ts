@@ -1,6 +1,6 @@
 import { Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { APP_CONFIG, AppSettings, DeviceIntegrity, HttpsClient, PlatformInfo, SecureStore, SystemBrowser } from '../../platform';
+import { APP_CONFIG, AppCode, AppSettings, DeviceIntegrity, HttpsClient, PlatformInfo, SecureStore, SystemBrowser } from '../../platform';
 import { AppUtils } from '../core/app-utils';
 import { DataService } from '../core/data.service';
 import { PageNavigation } from '../core/page-stack-outlet';
@@ -26,6 +26,7 @@ export function signInDeps() {
     injector: inject(Injector),
     signInLifecycle: inject(SignInLifecycle),
     signInArea: inject(SignInArea),
+    appCode: inject(AppCode),
   };
 }
 

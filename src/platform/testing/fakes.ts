@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Injectable, Input, OnChanges, OnDestroy, Output, Provider, SimpleChanges } from '@angular/core';
 import { AlertDialogs, AlertOptions } from '../alerts/alert-dialogs';
+import { AppCode } from '../code/app-code';
 import { ConnectionType, ConnectivityMonitor } from '../connectivity/connectivity-monitor';
 import { HttpsClient, HttpsFailure, HttpsRequest, HttpsResponse, headerPairs } from '../https/https-client';
 import { PlatformInfo } from '../info/platform-info';
@@ -198,6 +199,13 @@ export class FakeSystemBrowser extends SystemBrowser {
   }
 }
 
+export class FakeAppCode extends AppCode {
+  preloads = 0;
+  preloadLater(): void {
+    this.preloads++;
+  }
+}
+
 export interface PlatformFakes {
   platform: FakePlatformInfo;
   https: FakeHttpsClient;
@@ -211,6 +219,7 @@ export interface PlatformFakes {
   secureStore: FakeSecureStore;
   settings: FakeAppSettings;
   integrity: FakeDeviceIntegrity;
+  code: FakeAppCode;
 }
 
 export function createPlatformFakes(flavour: 'android' | 'ios' = 'android'): PlatformFakes {
@@ -227,6 +236,7 @@ export function createPlatformFakes(flavour: 'android' | 'ios' = 'android'): Pla
     secureStore: new FakeSecureStore(),
     settings: new FakeAppSettings(),
     integrity: new FakeDeviceIntegrity(),
+    code: new FakeAppCode(),
   };
 }
 
@@ -244,6 +254,7 @@ export function providePlatformFakes(f: PlatformFakes): Provider[] {
     { provide: SecureStore, useValue: f.secureStore },
     { provide: AppSettings, useValue: f.settings },
     { provide: DeviceIntegrity, useValue: f.integrity },
+    { provide: AppCode, useValue: f.code },
     // A pure mapping of addresses: the tests see the same addresses as the app.
     { provide: ImageSource, useClass: BrowserImageSource },
   ];
