@@ -29,6 +29,7 @@ export {
 } from './https/https-client';
 export { ImageSource } from './images/image-source';
 export { PlatformInfo } from './info/platform-info';
+export { focusIsFree, focusedElement, isShown } from './focus';
 export { Keyboard } from './keyboard/keyboard';
 export { AppLifecycle } from './lifecycle/app-lifecycle';
 export { Loader } from './loader/loader';
