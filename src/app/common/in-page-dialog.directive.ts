@@ -1,6 +1,7 @@
 import { AfterViewInit, Directive, ElementRef, EventEmitter, HostListener, Input, OnDestroy, Output, inject } from '@angular/core';
 import { Loader } from '../../platform';
 import { pageHeading } from '../core/page-stack-outlet';
+import { focusOnceLive } from './take-focus.directive';
 
 /**
  * A dialog drawn as a block of its page: it takes the focus when it opens, makes the rest
@@ -29,7 +30,8 @@ export class InPageDialogDirective implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.page = this.element.closest<HTMLElement>('.ion-page');
     this.makeRestInert();
-    this.element.focus();
+    // A dialog that opens with its page may open while the loader is up.
+    focusOnceLive(this.element);
   }
 
   ngOnDestroy(): void {

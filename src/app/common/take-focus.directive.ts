@@ -3,6 +3,20 @@ import { focusIsFree } from '../../platform';
 
 /** Frames to wait for the content to be drawn and for the loader to let the app go. */
 const FRAMES = 120;
+/** Frames to wait behind the loader, which may stay up for a request's whole time-out. */
+const BLOCKED_FRAMES = 60 * 60;
+
+/**
+ * Focuses `el` now or, while the loader holds the app inert, as soon as it lets it go; the
+ * focus that anything else takes meanwhile is kept.
+ */
+export function focusOnceLive(el: HTMLElement, framesLeft = BLOCKED_FRAMES): void {
+  el.focus();
+  if (document.activeElement === el || framesLeft === 0 || !el.closest('[inert]')) return;
+  requestAnimationFrame(() => {
+    if (el.isConnected && focusIsFree()) focusOnceLive(el, framesLeft - 1);
+  });
+}
 
 /**
  * Focuses the element that `target` gives as soon as it is drawn and can take the focus (the
