@@ -116,6 +116,38 @@ async function atStoredPIN(f: Fixtures): Promise<void> {
   await expectHeading(f.page, 'Enter your 4 digit PIN');
 }
 
+/** A user of this test alone, copied from `from`, at the code panel; gives the user's address. */
+async function atCode(f: Fixtures, from: 'new' | 'noservices'): Promise<string> {
+  const user = await f.demoUser(from);
+  await f.openApp();
+  await dismissPrivacyNote(f.page);
+  await askForCode(f.page, user.email);
+  return user.email;
+}
+
+/** A first sign-in up to "Create your 4 digit PIN". */
+async function atFirstPIN(f: Fixtures): Promise<void> {
+  await enterCode(f.page, f.demo, await atCode(f, 'new'));
+  await expectHeading(f.page, 'Create your 4 digit PIN');
+}
+
+/** Change PIN opened from More, at "Enter your existing PIN"; gives the user's PIN. */
+async function openChangePIN(f: Fixtures): Promise<string> {
+  const { user } = await signInNewUser(f, 'one');
+  await openMore(f.page);
+  await moreRow(f.page, 'appPIN').click();
+  await expect(changePIN(f.page).locator('.pin-heading')).toHaveText('Enter your existing PIN');
+  return user.pin!;
+}
+
+/** Change PIN at "Re-enter your PIN" for the new PIN 9146. */
+async function atChangePINReEntry(f: Fixtures): Promise<void> {
+  await typeChangePIN(f.page, await openChangePIN(f));
+  await expect(changePIN(f.page).locator('.pin-heading')).toHaveText('Enter your new PIN');
+  await typeChangePIN(f.page, '9146');
+  await expect(changePIN(f.page).locator('.pin-heading')).toHaveText('Re-enter your PIN');
+}
+
 const isHeading = (text: string) => (f: Focused) => f.name === text && (/^h\d$/.test(f.tag) || f.className.includes('title'));
 
 for (const platform of ['android', 'ios'] as Flavour[]) {
@@ -202,61 +234,44 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       ],
       [
         '"Forgot your PIN?" on Change PIN',
-        async ({ page, demo, demoUser, openApp }) => {
-          await signInNewUser({ page, demo, demoUser, openApp }, 'one');
-          await openMore(page);
-          await moreRow(page, 'appPIN').click();
-          await changePIN(page).locator('.forgot-pin').focus();
-          await page.keyboard.press('Enter');
-          await expect(signIn.form(page)).toBeVisible();
+        async (f) => {
+          await openChangePIN(f);
+          await changePIN(f.page).locator('.forgot-pin').focus();
+          await f.page.keyboard.press('Enter');
+          await expect(signIn.form(f.page)).toBeVisible();
         },
         'the login form',
         (f) => f.id === 'txtMobOrEmail',
       ],
       [
         'the terms panel shows at sign-in',
-        async ({ page, demo, demoUser, openApp }) => {
-          const user = await demoUser('new');
-          await openApp();
-          await dismissPrivacyNote(page);
-          await askForCode(page, user.email);
-          await enterCode(page, demo, user.email);
-          await expectHeading(page, 'Create your 4 digit PIN');
-          await typePIN(page, '2580');
-          await expectHeading(page, 'Re-enter your PIN');
-          await typePIN(page, '2580');
-          await expect(signIn.terms(page).frameLocator('iframe').locator('h1')).toHaveText('Terms and Conditions');
-          await expect(loader(page)).toHaveCount(0);
+        async (f) => {
+          await atFirstPIN(f);
+          await typePIN(f.page, '2580');
+          await expectHeading(f.page, 'Re-enter your PIN');
+          await typePIN(f.page, '2580');
+          await expect(signIn.terms(f.page).frameLocator('iframe').locator('h1')).toHaveText('Terms and Conditions');
+          await expect(loader(f.page)).toHaveCount(0);
         },
         'the terms frame',
         (f) => f.tag === 'iframe' && f.name === 'Terms and Conditions',
       ],
       [
         'the no-services block shows',
-        async ({ page, demo, demoUser, openApp }) => {
-          const user = await demoUser('noservices');
-          await openApp();
-          await dismissPrivacyNote(page);
-          await askForCode(page, user.email);
-          await enterCode(page, demo, user.email);
-          await expect(signIn.noServices(page)).toBeVisible();
+        async (f) => {
+          await enterCode(f.page, f.demo, await atCode(f, 'noservices'));
+          await expect(signIn.noServices(f.page)).toBeVisible();
         },
         'its heading',
         isHeading('No services are currently assigned to your account.'),
       ],
       [
         'Change PIN has set the new PIN',
-        async ({ page, demo, demoUser, openApp }) => {
-          const { user } = await signInNewUser({ page, demo, demoUser, openApp }, 'one');
-          await openMore(page);
-          await moreRow(page, 'appPIN').click();
-          await typeChangePIN(page, user.pin!);
-          await expect(changePIN(page).locator('.pin-heading')).toHaveText('Enter your new PIN');
-          await typeChangePIN(page, '9146');
-          await expect(changePIN(page).locator('.pin-heading')).toHaveText('Re-enter your PIN');
-          await typeChangePIN(page, '9146');
-          await expect(changePIN(page).locator('.success-title')).toBeVisible();
-          await expect(loader(page)).toHaveCount(0);
+        async (f) => {
+          await atChangePINReEntry(f);
+          await typeChangePIN(f.page, '9146');
+          await expect(changePIN(f.page).locator('.success-title')).toBeVisible();
+          await expect(loader(f.page)).toHaveCount(0);
         },
         'the heading "Success!"',
         isHeading('Success!'),
@@ -274,40 +289,17 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
     const announceCases: [string, (f: Fixtures) => Promise<string | void>, (f: Fixtures, given: string) => Promise<void>, string][] = [
       [
         'the no-services block',
-        async ({ page, demoUser, openApp }) => {
-          const user = await demoUser('noservices');
-          await openApp();
-          await dismissPrivacyNote(page);
-          await askForCode(page, user.email);
-          return user.email;
-        },
+        (f) => atCode(f, 'noservices'),
         async ({ page, demo }, email) => enterCode(page, demo, email),
         'No services are currently assigned to your account.',
       ],
-      [
-        "Change PIN's success panel",
-        async ({ page, demo, demoUser, openApp }) => {
-          const { user } = await signInNewUser({ page, demo, demoUser, openApp }, 'one');
-          await openMore(page);
-          await moreRow(page, 'appPIN').click();
-          await typeChangePIN(page, user.pin!);
-          await expect(changePIN(page).locator('.pin-heading')).toHaveText('Enter your new PIN');
-          await typeChangePIN(page, '9146');
-          await expect(changePIN(page).locator('.pin-heading')).toHaveText('Re-enter your PIN');
-        },
-        async ({ page }) => typeChangePIN(page, '9146'),
-        'Success!',
-      ],
+      ["Change PIN's success panel", atChangePINReEntry, async ({ page }) => typeChangePIN(page, '9146'), 'Success!'],
       [
         'the terms panel at sign-in',
-        async ({ page, demo, demoUser, openApp }) => {
-          const user = await demoUser('new');
-          await openApp();
-          await dismissPrivacyNote(page);
-          await askForCode(page, user.email);
-          await enterCode(page, demo, user.email);
-          await typePIN(page, '2580');
-          await expectHeading(page, 'Re-enter your PIN');
+        async (f) => {
+          await atFirstPIN(f);
+          await typePIN(f.page, '2580');
+          await expectHeading(f.page, 'Re-enter your PIN');
         },
         async ({ page }) => typePIN(page, '2580'),
         'Terms and Conditions',
@@ -342,28 +334,10 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
         async ({ page }) => switchPage(page).locator('.txt-search').pressSequentially('zzz'),
         'No results found!',
       ],
-      [
-        'the step "Re-enter your PIN" at sign-in',
-        async ({ page, demo, demoUser, openApp }) => {
-          const user = await demoUser('new');
-          await openApp();
-          await dismissPrivacyNote(page);
-          await askForCode(page, user.email);
-          await enterCode(page, demo, user.email);
-          await expectHeading(page, 'Create your 4 digit PIN');
-        },
-        async ({ page }) => typePIN(page, '2580'),
-        'Re-enter your PIN',
-      ],
+      ['the step "Re-enter your PIN" at sign-in', atFirstPIN, async ({ page }) => typePIN(page, '2580'), 'Re-enter your PIN'],
       [
         'the step "Enter your new PIN" of Change PIN',
-        async ({ page, demo, demoUser, openApp }) => {
-          const { user } = await signInNewUser({ page, demo, demoUser, openApp }, 'one');
-          await openMore(page);
-          await moreRow(page, 'appPIN').click();
-          await expect(changePIN(page).locator('.pin-heading')).toHaveText('Enter your existing PIN');
-          return user.pin!;
-        },
+        openChangePIN,
         async ({ page }, pin) => typeChangePIN(page, pin),
         'Enter your new PIN',
       ],
