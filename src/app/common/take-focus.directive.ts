@@ -1,5 +1,5 @@
 import { AfterViewInit, Directive, ElementRef, OnDestroy, inject } from '@angular/core';
-import { focusIsFree } from '../../platform';
+import { behindLoader, focusIsFree } from '../../platform';
 
 /** Frames to wait for the content to be drawn and for the loader to let the app go. */
 const FRAMES = 120;
@@ -12,7 +12,7 @@ const BLOCKED_FRAMES = 60 * 60;
  */
 export function focusOnceLive(el: HTMLElement, framesLeft = BLOCKED_FRAMES): void {
   el.focus();
-  if (document.activeElement === el || framesLeft === 0 || !el.closest('[inert]')) return;
+  if (document.activeElement === el || framesLeft === 0 || !behindLoader(el)) return;
   requestAnimationFrame(() => {
     if (el.isConnected && focusIsFree()) focusOnceLive(el, framesLeft - 1);
   });

@@ -21,6 +21,7 @@ import {
   RouterOutletContract,
 } from '@angular/router';
 import { Title } from '@angular/platform-browser';
+import { behindLoader } from '../../platform';
 import { BackNavigable } from './ui.helper';
 
 /** Route data of a page: its name in the window title and the heading, and whether it focuses a field itself. */
@@ -101,7 +102,7 @@ function focusWhenShown(el: HTMLElement, stillWanted: () => boolean, framesLeft 
   if (!stillWanted() || !el.isConnected || (!free && active !== el)) return;
   el.focus({ preventScroll: true });
   if (document.activeElement === el) return;
-  const blocked = !!el.closest('[inert]');
+  const blocked = behindLoader(el);
   if (blocked ? blockedLeft === 0 : framesLeft === 0) return;
   requestAnimationFrame(() =>
     focusWhenShown(el, stillWanted, blocked ? framesLeft : framesLeft - 1, blocked ? blockedLeft - 1 : blockedLeft),

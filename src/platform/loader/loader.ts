@@ -2,6 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { focusedElement, isShown } from '../focus';
 import { PlatformInfo } from '../info/platform-info';
 
+/** The app's root, which the loader makes inert while it is up. */
+const APP_ROOT = 'ion-app';
+
+/** Whether the loader holds the element out of reach now: it cannot take the focus until the loader goes. */
+export function behindLoader(el: Element): boolean {
+  return !!el.closest(`${APP_ROOT}[inert]`);
+}
+
 /** The one modal busy indicator; synchronous and not counted. */
 export abstract class Loader {
   abstract show(message: string): void;
@@ -82,7 +90,7 @@ export class BrowserLoader extends Loader {
 
   /** The app's root (everything but the loader, which lies beside it); the platform's own prompts stay live. */
   private makeAppInert(): void {
-    const root = document.querySelector<HTMLElement>('ion-app');
+    const root = document.querySelector<HTMLElement>(APP_ROOT);
     if (!root || root.hasAttribute('inert')) return;
     root.setAttribute('inert', '');
     this.madeInert = root;
