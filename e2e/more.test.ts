@@ -95,7 +95,7 @@ test('the terms do not open while the connection bar is up', async ({ page, demo
   await firstSignIn(page, demo, await demoUser('one'));
   await openMore(page);
   await setOnline(page, false);
-  await expect(page.getByText('No connection')).toBeVisible();
+  await expect(page.locator('.connection-status-bar')).toHaveText('No connection');
   await moreRow(page, 'TandCs').click();
   await expect(more(page).locator('.terms-dialog')).toHaveCount(0);
   await expect(loader(page)).toHaveCount(0);

@@ -21,7 +21,11 @@ function setUp(online: boolean) {
     const el = fixture.nativeElement.querySelector('.connection-status-bar') as HTMLElement | null;
     return el ? `${el.textContent!.trim()} ${el.classList.contains('offLine') ? 'offLine' : 'onLine'}` : 'none';
   };
-  return { fakes, bar, report: (t: 'none' | 'wifi') => fakes.connectivity.report(t) };
+  const status = () => {
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).querySelector('[role="status"]')?.textContent?.trim();
+  };
+  return { fakes, bar, status, report: (t: 'none' | 'wifi') => fakes.connectivity.report(t) };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -64,5 +68,19 @@ describe('the connection bar', () => {
     t.report('wifi');
     vi.advanceTimersByTime(1500);
     expect(t.bar()).toBe('none');
+  });
+});
+
+describe('the connection status for screen readers', () => {
+  it("is a status region in the page before any bar, that takes the bar's text and empties when the bar goes", () => {
+    const t = setUp(true);
+    expect(t.status()).toBe('');
+    t.report('none');
+    expect(t.status()).toBe('No connection');
+    t.report('wifi');
+    expect(t.status()).toBe('Back online');
+    vi.advanceTimersByTime(2000);
+    expect(t.bar()).toBe('none');
+    expect(t.status()).toBe('');
   });
 });

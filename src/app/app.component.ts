@@ -27,6 +27,12 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     // The browser's URL cache is kept out by the host: every answer carries "no-store".
   }
 
+  /** The bar's text while it is shown, for screen readers; nothing without a bar. */
+  get connectionText(): string {
+    if (!this.data.showConnectionStatus) return '';
+    return this.connectionStatus ? 'Back online' : 'No connection';
+  }
+
   ngAfterViewInit(): void {
     // The first state arrives at once, while the view is being built: refresh the bindings after each.
     this.subscription = this.connection.connectionStatus$.subscribe((connected) => {

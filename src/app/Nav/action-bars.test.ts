@@ -1,10 +1,12 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
 import { createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
 import { DataService } from '../core/data.service';
 import { PageNavigation } from '../core/page-stack-outlet';
 import { FakePageNavigation, service, signIn } from '../core/screen-testing';
 import { ActionBarComponent } from './ab-component.component';
+import { ActionBarRowComponent } from './ab-row.component';
 import { DetActionBarComponent } from './det-ab-component.component';
 import { SubHeaderComponent } from './sub-header.component';
 import { IONIC_STUBS } from '../common/page-stubs-testing';
@@ -14,8 +16,12 @@ function setUp(flavour: 'android' | 'ios' = 'android', services = 2) {
   const nav = new FakePageNavigation();
   TestBed.configureTestingModule({
     imports: [...IONIC_STUBS],
-    declarations: [ActionBarComponent, DetActionBarComponent, SubHeaderComponent],
-    providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: nav }],
+    declarations: [ActionBarComponent, ActionBarRowComponent, DetActionBarComponent, SubHeaderComponent],
+    providers: [
+      ...providePlatformFakes(fakes),
+      { provide: PageNavigation, useValue: nav },
+      { provide: ActivatedRoute, useValue: { snapshot: { data: { title: 'Billing' } } } },
+    ],
   });
   const data = TestBed.inject(DataService);
   signIn(
@@ -57,6 +63,15 @@ describe('the main action bar', () => {
     const row = render(ActionBarComponent).el.querySelector('.ab-row') as HTMLElement;
     expect(row.style.gridTemplateColumns).toBe(columns);
     expect(row.querySelector('.header-logo')!.getAttribute('src')).toBe('assets/res/header_icon.svg');
+  });
+});
+
+describe("the main action bar's heading", () => {
+  it('is the page name, for screen readers only', () => {
+    setUp();
+    const heading = render(ActionBarComponent).el.querySelector('h1') as HTMLElement;
+    expect(heading.textContent).toBe('Billing');
+    expect(heading.classList).toContain('visually-hidden');
   });
 });
 

@@ -2,6 +2,7 @@ import { AfterViewInit, Directive, ElementRef, EventEmitter, HostListener, Input
 import { Loader } from '../../platform';
 import { BackStop } from '../core/app-history';
 import { pageHeading } from '../core/page-stack-outlet';
+import { focusOnceLive } from './take-focus.directive';
 
 /**
  * A dialog drawn as a block of its page: its heading (or else its text) takes the focus
@@ -37,7 +38,8 @@ export class InPageDialogDirective implements AfterViewInit, OnDestroy {
     this.makeRestInert();
     const first = this.firstFocus();
     if (first !== this.element && !first.hasAttribute('tabindex')) first.setAttribute('tabindex', '-1');
-    first.focus();
+    // A dialog that opens with its page may open while the loader is up.
+    focusOnceLive(first);
     this.closeStop = this.backStop.openDialog(this.element, () => this.dialogEscape.emit());
   }
 

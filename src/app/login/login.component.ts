@@ -1,5 +1,6 @@
 import { AfterViewChecked, AfterViewInit, Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
-import { HttpsResponse } from '../../platform';
+import { HttpsResponse, focusIsFree } from '../../platform';
+import { focusWhenDrawn } from '../common/take-focus.directive';
 import { Common, OTPModel, User } from '../core/login.service';
 import { Availability } from './availability';
 import { CodeStep } from './code-step';
@@ -9,7 +10,7 @@ import { signInDeps } from './sign-in-deps';
 import { SignInPageHandlers } from './sign-in-lifecycle';
 import { SignInPinSteps } from './sign-in-pin-steps';
 import { SignInRequests } from './sign-in-requests';
-import { Steps } from './steps';
+import { Delays, Steps } from './steps';
 import { StoredSession } from './stored-session';
 import { TermsPanel } from './terms-panel';
 
@@ -50,6 +51,7 @@ export class LoginComponent implements AfterViewInit, AfterViewChecked, OnDestro
 
   @ViewChild('txtMobOrEmail') private mobField?: ElementRef<HTMLInputElement>;
   @ViewChild('txtPIN', { static: true }) private pinField?: ElementRef<HTMLInputElement>;
+  @ViewChild('termsView', { read: ElementRef }) private termsView?: ElementRef<HTMLElement>;
 
   certName = 'Prod_Certificate.cer';
   /** The host serves one certificate file among the app's assets: the retry loads it again. */
@@ -145,6 +147,11 @@ export class LoginComponent implements AfterViewInit, AfterViewChecked, OnDestro
   mobFieldOnScreen(): HTMLInputElement | undefined {
     const field = this.mobField?.nativeElement;
     return field?.isConnected && this.isLoginRequired ? field : undefined;
+  }
+
+  /** The terms panel's frame, once its page is in it: the focus goes there for the terms to be read. */
+  focusTermsFrame(): void {
+    focusWhenDrawn(() => (this.isShowTandCs ? this.termsView?.nativeElement.querySelector('iframe') : undefined));
   }
 
   /** The PIN panel's hidden field. */
@@ -308,6 +315,11 @@ export class LoginComponent implements AfterViewInit, AfterViewChecked, OnDestro
 
   onForgotPIN(): void {
     this.clearUserData(true);
+    // The link goes with the PIN panel. The form that replaces it takes the focus by the form's
+    // own timer, by when the key that chose the link has been let go (the field sends on Enter).
+    setTimeout(() => {
+      if (focusIsFree()) this.mobFieldOnScreen()?.focus();
+    }, Delays.formFocus);
   }
 
   noServiceAssociated(callBack: string): void {

@@ -36,6 +36,7 @@ export class TermsPanel {
   onLoadFinished(): void {
     this.loaderCap.finished();
     this.deps.ui.hideLoader();
+    this.page.focusTermsFrame();
   }
 
   onTapIAgree(): void {

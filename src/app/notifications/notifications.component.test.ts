@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { ActivatedRoute, provideRouter } from '@angular/router';
 import { HttpsFailure } from '../../platform/https/https-client';
 import { FakeHttpsClient, PlatformFakes, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
 import { ItemLoadingDirective, ListViewLoadedDirective } from '../common/list-events.directive';
@@ -10,6 +10,7 @@ import { INotifItem, IPropItem, ServiceId } from '../core/models';
 import { PageNavigation } from '../core/page-stack-outlet';
 import { API, FakePageNavigation, answerOf, service, settle, signIn } from '../core/screen-testing';
 import { SwitchLoaders } from '../core/switch-loaders';
+import { ActionBarRowComponent } from '../Nav/ab-row.component';
 import { SubHeaderComponent } from '../Nav/sub-header.component';
 import { TabNavService } from '../tabs/tab-nav.service';
 import { tabIndex } from '../tabs/tab-table';
@@ -53,6 +54,8 @@ interface MountOptions {
   props?: IPropItem[] | null;
   /** The tab on screen when the page is made (default: its own). */
   tab?: number;
+  /** The page's name in its route. */
+  title?: string;
 }
 
 function mount(opts: MountOptions = {}): Mounted {
@@ -63,6 +66,7 @@ function mount(opts: MountOptions = {}): Mounted {
     declarations: [
       ...VIRTUAL_LIST_DECLARATIONS,
       NotificationsComponent,
+      ActionBarRowComponent,
       NoResultFoundComponent,
       SubHeaderComponent,
       ItemLoadingDirective,
@@ -74,6 +78,7 @@ function mount(opts: MountOptions = {}): Mounted {
       { provide: PageNavigation, useValue: nav },
       TabNavService,
       provideRouter([]),
+      ...(opts.title ? [{ provide: ActivatedRoute, useValue: { snapshot: { data: { title: opts.title } } } }] : []),
     ],
   });
   const data = TestBed.inject(DataService);
@@ -406,6 +411,16 @@ describe('the bar of Notifications', () => {
     (el(m).querySelector('.notif-settings-icon') as HTMLElement).click();
     (el(m).querySelectorAll('.notif-icon')[2] as HTMLElement).click();
     expect(m.nav.pushed).toEqual(['settings', 'settings']);
+  });
+
+  it("draws the main bar's row, with its hidden page heading, and the gear in the right column", async () => {
+    const m = mount({ props: GEAR_ON, title: 'Notifications' });
+    await settle();
+    const heading = el(m).querySelector('ion-header h1') as HTMLElement;
+    expect(heading.textContent).toBe('Notifications');
+    expect(heading.classList).toContain('visually-hidden');
+    expect(el(m).querySelector('.ab-left .switch-svc-icon')).not.toBeNull();
+    expect(el(m).querySelector('.ab-right .notif-settings-icon')).not.toBeNull();
   });
 
   it('a row icon opens Notification Settings even with the gear hidden', async () => {

@@ -1,5 +1,4 @@
 import { Component, DoCheck, inject } from '@angular/core';
-import { PlatformInfo, resourceImage } from '../../platform';
 import { DataService } from '../core/data.service';
 import { ISVCItem } from '../core/models';
 import { PageNavigation } from '../core/page-stack-outlet';
@@ -29,10 +28,6 @@ export class NotificationsComponent extends ScreenPage<NotificationsLoad> implem
   /** The page's own load; the switch loaders hold another. */
   readonly screen = new NotificationsLoad(this.deps);
 
-  readonly isIOS = inject(PlatformInfo).isIOS;
-  readonly columns = this.isIOS ? '3fr 7fr 3fr' : '1fr 7fr 2fr';
-  readonly logo = resourceImage('res://header_icon');
-  readonly switchIcon = 'assets/images/switchSVC.svg';
   readonly settingIcon = 'assets/images/notifications/Setting-white.svg';
 
   // Taken once, from the session: a service switch changes neither.

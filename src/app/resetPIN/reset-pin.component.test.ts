@@ -1,3 +1,4 @@
+import { TakeFocusDirective } from '../common/take-focus.directive';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpsFailure, HttpsResponse } from '../../platform/https/https-client';
 import { PlatformFakes, SentRequest, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
@@ -54,7 +55,7 @@ function mount(opts: { flavour?: 'android' | 'ios'; handler?: Handler } = {}): M
   const nav = new RecordingNavigation();
   TestBed.configureTestingModule({
     declarations: [ResetPINComponent],
-    imports: [PinPromptComponent, ...IONIC_STUBS, StubDetActionBar],
+    imports: [PinPromptComponent, TakeFocusDirective, ...IONIC_STUBS, StubDetActionBar],
     providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: nav }],
   });
   const data = TestBed.inject(DataService);
@@ -360,5 +361,27 @@ describe('"Forgot your PIN?"', () => {
     expect(m.el.querySelector('.forgot-pin')).toBeNull();
     m.page.onForgotPIN();
     expect(m.nav.roots).toEqual([]);
+  });
+});
+
+describe('what a screen reader hears on the way', () => {
+  it("the PIN field is named by the step, and the success panel's heading takes the focus", async () => {
+    const m = mount();
+    await vi.advanceTimersByTimeAsync(600);
+    const name = () => m.field.getAttribute('aria-label');
+    expect(name()).toBe('Enter your existing PIN');
+    await type(m, '1357');
+    expect(name()).toBe('Enter your new PIN');
+    await type(m, '2580');
+    expect(name()).toBe('Re-enter your PIN');
+    // As the phone's keyboard goes, the field it served gives up the focus.
+    const hide = m.fakes.keyboard.hide.bind(m.fakes.keyboard);
+    vi.spyOn(m.fakes.keyboard, 'hide').mockImplementation(() => {
+      hide();
+      m.field.blur();
+    });
+    await type(m, '2580');
+    expect(name()).toBe('PIN');
+    expect(document.activeElement).toBe(m.el.querySelector('.success-title'));
   });
 });

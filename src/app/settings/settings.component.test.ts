@@ -536,3 +536,40 @@ describe('after the page has closed', () => {
     expect(page.smsChkBox).toBe(false);
   });
 });
+
+describe('the focus on the page', () => {
+  it('goes to the heading once the 600 ms channel set-up has run, when nothing holds it', async () => {
+    const m = mount();
+    await settle();
+    m.fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(599);
+    expect(document.activeElement).not.toBe($(m, '.settings-title'));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(document.activeElement).toBe($(m, '.settings-title'));
+  });
+
+  it('stays on a control that the user has focused before the set-up', async () => {
+    const m = mount();
+    await settle();
+    m.fixture.detectChanges();
+    $(m, '.settings-back')!.focus();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(document.activeElement).toBe($(m, '.settings-back'));
+  });
+
+  it.each([
+    ['sms', '', 'Mobile Number is required', 'txtMob'],
+    ['email', 'not an address', 'Email Address is not valid', 'txtEmail'],
+  ] as const)('after the alert of a refused %s field, goes to that field', async (channel, text, message, id) => {
+    const m = mount();
+    await ready(m);
+    if (channel === 'email') tapChannel(m, 'email');
+    field(m, id).value = text;
+    $(m, '.settings-done')!.focus();
+    await done(m);
+    expect(messages(m)).toEqual([message]);
+    m.fakes.alerts.tapAll();
+    await settle();
+    expect(document.activeElement).toBe(field(m, id));
+  });
+});

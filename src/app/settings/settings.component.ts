@@ -1,5 +1,6 @@
 import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
-import { AlertDialogs, PlatformInfo, resourceImage } from '../../platform';
+import { AlertDialogs, PlatformInfo, isShown, resourceImage } from '../../platform';
+import { focusWhenDrawn } from '../common/take-focus.directive';
 import { AppUtils } from '../core/app-utils';
 import { DataService } from '../core/data.service';
 import { Common } from '../core/login.service';
@@ -63,6 +64,7 @@ export class SettingsComponent implements OnDestroy {
   mobLabelIn = false;
   emailLabelIn = false;
 
+  @ViewChild('pageTitle', { static: true }) private pageTitle?: ElementRef<HTMLElement>;
   @ViewChild('mainScroll') private mainScroll?: ElementRef<HTMLElement>;
   @ViewChild('alertChannelCont') private alertChannelCont?: ElementRef<HTMLElement>;
   @ViewChild('txtMob') private txtMob?: ElementRef<HTMLInputElement>;
@@ -172,6 +174,8 @@ export class SettingsComponent implements OnDestroy {
     this.later(() => {
       this.setAlertChannelVisibility(true);
       this.setAlertChannelData();
+      // Once the page is set up, a focus that nothing holds goes to its heading.
+      focusWhenDrawn(() => this.pageTitle?.nativeElement);
     }, SETTLE_MS);
   }
 
@@ -324,8 +328,12 @@ export class SettingsComponent implements OnDestroy {
     }
     const problem = this.validateForm();
     if (problem) {
+      const field = this.fieldOf(this.smsChkBox ? 'mob' : 'email');
       this.appUtils.dismissSoftKeybaord();
-      void this.alerts.alert({ title: this.data.errorHeader, message: problem, buttonText: 'OK' });
+      // Once the alert is closed, the field it speaks of takes the focus, while it is shown.
+      void this.alerts.alert({ title: this.data.errorHeader, message: problem, buttonText: 'OK' }).then(() => {
+        if (!this.destroyed && field && isShown(field)) field.focus();
+      });
       return;
     }
     const data = this.data;

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { WebView } from '../../platform/webview/web-view.component';
 import { InPageDialogDirective } from '../common/in-page-dialog.directive';
 import { PinPromptComponent } from '../common/pin-prompt.component';
+import { TakeFocusDirective } from '../common/take-focus.directive';
 import { PageStackOutlet } from '../core/page-stack-outlet';
 import { LoginComponent } from '../login/login.component';
 import { OTPDigitsDirective } from '../login/otp-digits.directive';
@@ -40,6 +41,7 @@ export const signInRoutes: Routes = [
     PinPromptComponent,
     InPageDialogDirective,
     OTPDigitsDirective,
+    TakeFocusDirective,
   ],
 })
 export class SinglePageOutletModule {}

@@ -245,3 +245,34 @@ describe('a switch from Switch Services', () => {
     expect(m.fakes.loader.shown).toBe(false);
   });
 });
+
+describe('what the search tells a screen reader', () => {
+  const status = (m: Mounted) => m.el().querySelector('[role="status"]')!.textContent!.trim();
+
+  it('has a status region from the start, which says "No results found!" while a search lists nothing', async () => {
+    const m = mount();
+    expect(status(m)).toBe('');
+    type(m, 'nothing like it');
+    await vi.advanceTimersByTimeAsync(699);
+    expect(status(m)).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rows(m)).toEqual([]);
+    expect(status(m)).toBe('No results found!');
+    type(m, 'max');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(status(m)).toBe('');
+  });
+
+  it('gives the focus of the clear icon, which then hides itself, to the emptied search box', async () => {
+    const m = mount();
+    type(m, 'max');
+    await vi.advanceTimersByTimeAsync(700);
+    const clear = m.el().querySelector<HTMLElement>('.txt-clear')!;
+    clear.focus();
+    clear.click();
+    expect(document.activeElement).toBe(m.el().querySelector('.txt-search'));
+    await vi.advanceTimersByTimeAsync(700);
+    expect(clearShown(m)).toBe(false);
+    expect(document.activeElement).toBe(m.el().querySelector('.txt-search'));
+  });
+});

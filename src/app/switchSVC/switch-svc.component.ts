@@ -1,4 +1,4 @@
-import { Component, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { DataService } from '../core/data.service';
 import { ISVCItem, ServiceId } from '../core/models';
 import { PageNavigation } from '../core/page-stack-outlet';
@@ -46,6 +46,8 @@ export class SwitchSVCComponent implements OnDestroy {
   readonly markOff = 'glyph-regular glyph-circle mark-unselected';
   /** Until the page goes back after a switch or is left by its back button. */
   private inStack = true;
+  @ViewChild('searchBox', { static: true }) private searchBox?: ElementRef<HTMLInputElement>;
+  @ViewChild('clearIcon', { static: true }) private clearIcon?: ElementRef<HTMLElement>;
 
   constructor() {
     // Read by the detail bar when it is built, after this.
@@ -81,6 +83,8 @@ export class SwitchSVCComponent implements OnDestroy {
   }
 
   fltrClear(): void {
+    // The icon hides itself with the next search: the focus it holds goes to the emptied box.
+    if (document.activeElement === this.clearIcon?.nativeElement) this.searchBox?.nativeElement.focus();
     this.setSearchText('');
     this.filterData('');
   }

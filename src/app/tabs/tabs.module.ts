@@ -24,12 +24,14 @@ import { MeasuredRowsDirective } from '../common/measured-rows';
 import { NoResultFoundComponent } from '../common/no-result-found.component';
 import { ButtonRowDirective } from '../common/button-row.directive';
 import { InPageDialogDirective } from '../common/in-page-dialog.directive';
+import { TakeFocusDirective } from '../common/take-focus.directive';
 import { TabListKeysDirective } from '../common/tab-list-keys.directive';
 import { PinPromptComponent } from '../common/pin-prompt.component';
 import { PageStackOutlet } from '../core/page-stack-outlet';
 import { HomeComponent } from '../home/home.component';
 import { RadialGaugeComponent } from '../home/radial-gauge/radial-gauge.component';
 import { ActionBarComponent } from '../Nav/ab-component.component';
+import { ActionBarRowComponent } from '../Nav/ab-row.component';
 import { DetActionBarComponent } from '../Nav/det-ab-component.component';
 import { SubHeaderComponent } from '../Nav/sub-header.component';
 import { NotificationsComponent } from '../notifications/notifications.component';
@@ -92,6 +94,7 @@ export const tabRoutes: Routes = [
     ResetPINComponent,
     SwitchSVCComponent,
     ActionBarComponent,
+    ActionBarRowComponent,
     DetActionBarComponent,
     SubHeaderComponent,
     NoResultFoundComponent,
@@ -109,6 +112,7 @@ export const tabRoutes: Routes = [
     PinPromptComponent,
     InPageDialogDirective,
     ButtonRowDirective,
+    TakeFocusDirective,
     TabListKeysDirective,
     IonHeader,
     IonToolbar,

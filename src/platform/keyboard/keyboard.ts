@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { RemoveListener } from '../listeners';
+import { focusedElement } from '../focus';
 
 /** The soft keyboard: hide it, and hear the height of each frame it will take. */
 export abstract class Keyboard {
@@ -7,11 +8,21 @@ export abstract class Keyboard {
   abstract onFrameChange(listener: (height: number) => void): RemoveListener;
 }
 
+/** Inputs that bring the soft keyboard up; a button, a switch or a check box brings none. */
+const KEYBOARD_INPUTS = new Set(['text', 'search', 'email', 'tel', 'url', 'number', 'password']);
+
+/** Whether the element takes typed text, and so holds the soft keyboard while focused. */
+export function takesText(el: Element | null | undefined): el is HTMLElement {
+  if (el instanceof HTMLInputElement) return KEYBOARD_INPUTS.has(el.type);
+  return el instanceof HTMLTextAreaElement || (el instanceof HTMLElement && el.isContentEditable);
+}
+
 @Injectable()
 export class BrowserKeyboard extends Keyboard {
+  /** As the phone's keyboard goes: a focused text field gives up the focus; any other focus stays where it is. */
   hide(): void {
-    const el = document.activeElement as HTMLElement | null;
-    if (el && el !== document.body) el.blur?.();
+    const el = focusedElement();
+    if (takesText(el)) el.blur();
   }
 
   /** The visual viewport shrinks by the keyboard's height while it is up. */

@@ -27,6 +27,22 @@ describe('the browser loader', () => {
     expect(document.querySelector('.app-loader')?.getAttribute('aria-label')).toBe('Loading...');
   });
 
+  it("makes the app inert while it is up, and only the app: the platform's own prompts stay live", () => {
+    const app = document.createElement('ion-app');
+    const prompt = document.createElement('div');
+    document.body.append(app, prompt);
+    const l = loader('android');
+    l.show('Loading...');
+    expect(app.hasAttribute('inert')).toBe(true);
+    expect(prompt.hasAttribute('inert')).toBe(false);
+    expect(document.querySelector('.app-loader')!.closest('[inert]')).toBeNull();
+    l.show('Loading...');
+    l.hide();
+    expect(app.hasAttribute('inert')).toBe(false);
+    app.remove();
+    prompt.remove();
+  });
+
   it('never stacks two overlays', () => {
     const l = loader('android');
     l.show('Loading...');
@@ -72,6 +88,22 @@ describe('the focus under the loader', () => {
     change(input);
     vi.advanceTimersByTime(0);
     expect(document.activeElement).not.toBe(input);
+  });
+
+  it('comes back to the control inside a shadow root, not to its host, which cannot take it', () => {
+    vi.useFakeTimers();
+    const l = loader('android');
+    const host = document.createElement('div');
+    document.body.append(host);
+    const link = document.createElement('a');
+    link.href = '#billing';
+    host.attachShadow({ mode: 'open' }).append(link);
+    link.focus();
+    l.show('Loading...');
+    expect(host.shadowRoot!.activeElement).toBeNull();
+    l.hide();
+    vi.advanceTimersByTime(0);
+    expect(host.shadowRoot!.activeElement).toBe(link);
   });
 
   it('survives a show, hide and show in one pass', () => {

@@ -1,5 +1,14 @@
 import { Injectable, inject } from '@angular/core';
+import { focusedElement, isShown } from '../focus';
 import { PlatformInfo } from '../info/platform-info';
+
+/** The app's root, which the loader makes inert while it is up. */
+const APP_ROOT = 'ion-app';
+
+/** Whether the loader holds the element out of reach now: it cannot take the focus until the loader goes. */
+export function behindLoader(el: Element): boolean {
+  return !!el.closest(`${APP_ROOT}[inert]`);
+}
 
 /** The one modal busy indicator; synchronous and not counted. */
 export abstract class Loader {
@@ -22,6 +31,8 @@ export class BrowserLoader extends Loader {
   private readonly platform = inject(PlatformInfo);
   private element?: HTMLElement;
   private blurred?: HTMLElement;
+  /** The app's root, made inert while the loader is up. */
+  private madeInert?: HTMLElement;
 
   show(message: string): void {
     this.element?.remove();
@@ -43,12 +54,14 @@ export class BrowserLoader extends Loader {
       box.append(text);
     }
     overlay.append(box);
-    // Blocks touches and keys while shown; the focus comes back when it goes.
-    const active = document.activeElement as HTMLElement | null;
-    if (active && active !== document.body) this.blurred = active;
-    active?.blur?.();
+    // Blocks touches and keys while shown: nothing behind it is reached by Tab or takes a key.
+    // The focus comes back when it goes, to the element itself, also inside a control's shadow root.
+    const active = focusedElement();
+    if (active) this.blurred = active;
+    active?.blur();
     document.body.append(overlay);
     this.element = overlay;
+    this.makeAppInert();
   }
 
   get isShowing(): boolean {
@@ -58,6 +71,8 @@ export class BrowserLoader extends Loader {
   hide(): void {
     this.element?.remove();
     this.element = undefined;
+    this.madeInert?.removeAttribute('inert');
+    this.madeInert = undefined;
     if (!this.blurred) return;
     // After the page has drawn what the answer changed, unless the loader is up again; only
     // a focus that nothing else has taken since, onto an element still shown.
@@ -65,17 +80,20 @@ export class BrowserLoader extends Loader {
       const blurred = this.blurred;
       if (this.element || !blurred) return;
       this.blurred = undefined;
-      const free = !document.activeElement || document.activeElement === document.body;
-      if (free && shown(blurred)) blurred.focus();
+      const free = !focusedElement();
+      if (free && isShown(blurred)) blurred.focus();
     }, 0);
   }
 
   override get heldFocus(): HTMLElement | undefined {
     return this.blurred;
   }
-}
 
-function shown(el: HTMLElement): boolean {
-  if (!el.isConnected || el.closest('[hidden], [inert]')) return false;
-  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : true;
+  /** The app's root (everything but the loader, which lies beside it); the platform's own prompts stay live. */
+  private makeAppInert(): void {
+    const root = document.querySelector<HTMLElement>(APP_ROOT);
+    if (!root || root.hasAttribute('inert')) return;
+    root.setAttribute('inert', '');
+    this.madeInert = root;
+  }
 }
