@@ -1,6 +1,6 @@
 import { alertSays, signIn } from './sign-in.support';
 import { changePIN, expectChangePINHeading, more, moreRow, openMore, openSettings, settings, typeChangePIN } from './more.support';
-import type { DemoControl, FixtureUserKey } from './support/demo-control';
+import type { DemoControl, FixtureUserKey } from '../demo-service/control-client';
 import { Flavour, Page, ZeltoFixtures, expect, test } from './support/fixtures';
 import { loader, sessionLog, signInNewUser, tab } from './support/screens';
 

@@ -1,5 +1,5 @@
 import { alertSays, firstSignIn } from './sign-in.support';
-import { LoggedRequest } from './support/demo-control';
+import { LoggedRequest } from '../demo-service/control-client';
 import { Flavour, Page, expect, test } from './support/fixtures';
 import { answersOf, loader, pullToRefresh, sessionLog, signInNewUser, tab, watchLoader } from './support/screens';
 

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { AppRequests } from './sign-in.support';
-import { DemoControl } from './support/demo-control';
+import { DemoControl } from '../demo-service/control-client';
 import { Flavour, Page, expect, test } from './support/fixtures';
 import { loader, pullToRefresh, sessionLog, signInNewUser, tab } from './support/screens';
 import { allRows, drawnRows, scrollToEnd } from './support/virtual-list';

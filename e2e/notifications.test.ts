@@ -1,5 +1,5 @@
 import { AppRequests, alertSays, firstSignIn } from './sign-in.support';
-import { DemoControl } from './support/demo-control';
+import { DemoControl } from '../demo-service/control-client';
 import { Flavour, Page, expect, test } from './support/fixtures';
 import { loader, pullToRefresh, sessionLog, signInNewUser, tab, watchLoader } from './support/screens';
 

@@ -1,5 +1,5 @@
 import { installDeviceStubs } from './support/device';
-import type { DemoUser, FixtureUserKey } from './support/demo-control';
+import type { DemoUser, FixtureUserKey } from '../demo-service/control-client';
 import { Page, type ZeltoFixtures, expect, test } from './support/fixtures';
 import {
   AppRequests,

@@ -1,5 +1,5 @@
 import { installDeviceStubs, resume, suspend } from './support/device';
-import { DemoControl, DemoUser, FixtureUserKey } from './support/demo-control';
+import { DemoControl, DemoUser, FixtureUserKey } from '../demo-service/control-client';
 import { Page, expect, test } from './support/fixtures';
 import { AppRequests, SIGN_IN_PATH, expectHeading, expectTabShell, firstSignIn, restart, signIn, typePIN } from './sign-in.support';
 

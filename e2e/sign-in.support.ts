@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test';
 import { WRITES_PENDING_ATTRIBUTE } from '../src/shared/secure-store-writes';
-import { DemoControl, DemoUser } from './support/demo-control';
+import { DemoControl, DemoUser } from '../demo-service/control-client';
 import { Page, expect } from './support/fixtures';
 
 export const SIGN_IN_PATH = '/singlePageOutlet/default/(singlePageOutlet:login)';

@@ -1,6 +1,6 @@
 import type { Frame } from '@playwright/test';
 import { AppRequests, alertSays, firstSignIn } from './sign-in.support';
-import { DemoControl, DemoUser } from './support/demo-control';
+import { DemoControl, DemoUser } from '../demo-service/control-client';
 import { installDeviceStubs, setOnline } from './support/device';
 import { Flavour, Page, expect, test } from './support/fixtures';
 import { loader, pullToRefresh, sessionLog, tab } from './support/screens';

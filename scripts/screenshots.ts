@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { DemoControl } from '../e2e/support/demo-control';
+import { DemoControl } from '../demo-service/control-client';
 import { demoDefaults, repoRoot } from '../src/shared/demo-defaults';
 import { appSourcesExist, buildNeeded, runBuild } from './lib/build';
 import { CHROMIUM_MISSING, findChromium } from './lib/chromium';

@@ -1,5 +1,5 @@
 import { test as base, expect, Page } from '@playwright/test';
-import { DemoControl, DemoUser, FixtureUserKey } from './demo-control';
+import { DemoControl, DemoUser, FixtureUserKey } from '../../demo-service/control-client';
 
 export type Flavour = 'android' | 'ios';
 

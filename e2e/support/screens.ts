@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { AppRequests, firstSignIn } from '../sign-in.support';
-import type { DemoControl, DemoUser, FixtureUserKey, LoggedRequest } from './demo-control';
+import type { DemoControl, DemoUser, FixtureUserKey, LoggedRequest } from '../../demo-service/control-client';
 import type { Page, ZeltoFixtures } from './fixtures';
 
 export const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });

@@ -6,7 +6,7 @@ import { startDemoService } from '../../demo-service/server';
 import { DeviceHost, startDeviceHost } from '../../host/server';
 import { HostSettings, parseConnectTo } from '../../host/settings';
 import { demoDefaults } from '../../src/shared/demo-defaults';
-import { DemoControl } from './demo-control';
+import { DemoControl } from '../../demo-service/control-client';
 
 /**
  * A second device host in front of the run's demo service, with settings of the test's

@@ -1,4 +1,4 @@
-import type { LogEntry } from '../../demo-service/server';
+import type { LogEntry } from './server';
 
 /** How a switched operation of the demo service fails (see `failOperation`). */
 export type FailureMode =
