@@ -4,6 +4,7 @@ import { HttpsFailure, HttpsResponse } from '../../platform/https/https-client';
 import { PlatformFakes, SentRequest, createPlatformFakes, providePlatformFakes } from '../../platform/testing/fakes';
 import { IONIC_STUBS, StubDetActionBar } from '../common/page-stubs-testing';
 import { SIGN_IN_URL } from '../core/addresses';
+import { PinFieldDirective } from '../common/pin-field.directive';
 import { PinPromptComponent } from '../common/pin-prompt.component';
 import { DataService } from '../core/data.service';
 import { PageNavigation } from '../core/page-stack-outlet';
@@ -55,7 +56,7 @@ function mount(opts: { flavour?: 'android' | 'ios'; handler?: Handler } = {}): M
   const nav = new RecordingNavigation();
   TestBed.configureTestingModule({
     declarations: [ResetPINComponent],
-    imports: [PinPromptComponent, TakeFocusDirective, ...IONIC_STUBS, StubDetActionBar],
+    imports: [PinPromptComponent, PinFieldDirective, TakeFocusDirective, ...IONIC_STUBS, StubDetActionBar],
     providers: [...providePlatformFakes(fakes), { provide: PageNavigation, useValue: nav }],
   });
   const data = TestBed.inject(DataService);

@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertDialogs, HttpsResponse, PlatformInfo, SecureStore } from '../../platform';
+import { AlertDialogs, HttpsResponse, SecureStore } from '../../platform';
 import { SIGN_IN_URL } from '../core/addresses';
 import { AppUtils } from '../core/app-utils';
 import { DataService } from '../core/data.service';
@@ -29,7 +29,6 @@ export class ResetPINComponent implements AfterViewInit, OnDestroy {
   private readonly secureStore = inject(SecureStore);
   private readonly router = inject(Router);
   private readonly nav = inject(PageNavigation, { optional: true });
-  readonly platform = inject(PlatformInfo);
   readonly Steps = Steps;
 
   step = Steps.oldPIN;

@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { WebView } from '../../platform/webview/web-view.component';
 import { InPageDialogDirective } from '../common/in-page-dialog.directive';
+import { PinFieldDirective } from '../common/pin-field.directive';
 import { PinPromptComponent } from '../common/pin-prompt.component';
 import { TakeFocusDirective } from '../common/take-focus.directive';
 import { PageStackOutlet } from '../core/page-stack-outlet';
@@ -39,6 +40,7 @@ export const signInRoutes: Routes = [
     IonButton,
     WebView,
     PinPromptComponent,
+    PinFieldDirective,
     InPageDialogDirective,
     OTPDigitsDirective,
     TakeFocusDirective,

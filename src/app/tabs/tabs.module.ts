@@ -26,6 +26,7 @@ import { ButtonRowDirective } from '../common/button-row.directive';
 import { InPageDialogDirective } from '../common/in-page-dialog.directive';
 import { TakeFocusDirective } from '../common/take-focus.directive';
 import { TabListKeysDirective } from '../common/tab-list-keys.directive';
+import { PinFieldDirective } from '../common/pin-field.directive';
 import { PinPromptComponent } from '../common/pin-prompt.component';
 import { PageStackOutlet } from '../core/page-stack-outlet';
 import { HomeComponent } from '../home/home.component';
@@ -110,6 +111,7 @@ export const tabRoutes: Routes = [
     ScrollingModule,
     PageStackOutlet,
     PinPromptComponent,
+    PinFieldDirective,
     InPageDialogDirective,
     ButtonRowDirective,
     TakeFocusDirective,
