@@ -9,6 +9,24 @@ import { switchService } from '../core/service-switch';
 /** How long after a change of the search box's text its search runs. */
 export const SEARCH_DELAY_MS = 700;
 
+/** Where the arrow keys, Home and End take the focus in a list of `count` rows. */
+const MOVES: Record<string, (index: number, count: number) => number> = {
+  ArrowDown: (i, n) => Math.min(i + 1, n - 1),
+  ArrowRight: (i, n) => Math.min(i + 1, n - 1),
+  ArrowUp: (i) => Math.max(i - 1, 0),
+  ArrowLeft: (i) => Math.max(i - 1, 0),
+  Home: () => 0,
+  End: (_i, n) => n - 1,
+};
+
+/** The row that a list's one Tab stop starts on: the selected service's, else the first. */
+function stopOf(services: ISVCItem[]): number {
+  return Math.max(
+    0,
+    services.findIndex((svc) => svc.selected === true),
+  );
+}
+
 /** A text field of a service matches when it holds the search text in any case; a missing one never does. */
 function holds(field: unknown, lowered: string): boolean {
   return field !== undefined && field !== null && String(field).toLowerCase().includes(lowered);
@@ -37,6 +55,8 @@ export class SwitchSVCComponent implements OnDestroy {
 
   /** The session's own service records, as the search leaves them. */
   serviceItems: ISVCItem[] = this.data.getServices() ?? [];
+  /** The list is one stop of the Tab key: this row holds it, the last one in focus. */
+  focusRow = stopOf(this.serviceItems);
   /** The search box's text. */
   txtSearch = '';
   /** The clear icon of the search box; it takes no room while collapsed. */
@@ -87,6 +107,7 @@ export class SwitchSVCComponent implements OnDestroy {
 
   filterData(str: string): void {
     this.serviceItems = filterServices(this.data.getServices() ?? [], str);
+    this.focusRow = stopOf(this.serviceItems);
   }
 
   reloadApp(selSvcId: ServiceId): void {
@@ -108,20 +129,38 @@ export class SwitchSVCComponent implements OnDestroy {
     if (svc) this.reloadApp(svc.id);
   }
 
-  /** A row acts as a button: Enter and Space switch to its service. */
-  onRowKey(event: KeyboardEvent): void {
+  /** Enter and Space switch to the row's service; the arrow keys, Home and End move the focus along the list. */
+  onRowKey(event: KeyboardEvent, list: HTMLElement): void {
+    const index = this.indexOf(event);
+    if (index === undefined) return;
+    const move = MOVES[event.key];
+    if (move) {
+      event.preventDefault();
+      this.focusRow = move(index, this.serviceItems.length);
+      list.querySelector<HTMLElement>(`.svc-row[data-row="${this.focusRow}"]`)?.focus();
+      return;
+    }
     if (event.key !== 'Enter' && event.key !== ' ') return;
-    const svc = this.rowOf(event);
-    if (!svc) return;
     // Space would scroll the list as well.
     event.preventDefault();
-    this.reloadApp(svc.id);
+    this.reloadApp(this.serviceItems[index].id);
+  }
+
+  /** A row focused by a tap keeps the Tab stop. */
+  onRowFocus(event: FocusEvent): void {
+    const index = this.indexOf(event);
+    if (index !== undefined) this.focusRow = index;
   }
 
   private rowOf(event: Event): ISVCItem | undefined {
+    const index = this.indexOf(event);
+    return index === undefined ? undefined : this.serviceItems[index];
+  }
+
+  private indexOf(event: Event): number | undefined {
     const row = (event.target as Element | null)?.closest?.('.svc-row');
     const index = Number(row?.getAttribute('data-row'));
-    return row && Number.isInteger(index) ? this.serviceItems[index] : undefined;
+    return row && Number.isInteger(index) && index < this.serviceItems.length ? index : undefined;
   }
 
   goBack(): void {
