@@ -143,6 +143,15 @@ describe('the service list as one Tab stop', () => {
     m.fixture.nativeElement.remove();
   });
 
+  it('stays on the row last in focus through a search that lists it', async () => {
+    const m = mount();
+    rows(m)[3].dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    type(m, 'business');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(plans(m)).toEqual(['Business Max 40GB', 'Business Talk & Text', 'business MAX 20GB']);
+    expect(stops(m)).toEqual(['-1', '-1', '0']);
+  });
+
   it('a search that leaves the selected service out starts the stop on its first row', async () => {
     const m = mount();
     type(m, 'talk');

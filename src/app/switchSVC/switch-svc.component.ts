@@ -1,4 +1,4 @@
-import { Component, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
+import { AfterViewChecked, Component, ElementRef, OnDestroy, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { DataService } from '../core/data.service';
 import { ISVCItem, ServiceId } from '../core/models';
 import { PageNavigation } from '../core/page-stack-outlet';
@@ -19,12 +19,15 @@ const MOVES: Record<string, (index: number, count: number) => number> = {
   End: (_i, n) => n - 1,
 };
 
-/** The row that a list's one Tab stop starts on: the selected service's, else the first. */
-function stopOf(services: ISVCItem[]): number {
-  return Math.max(
-    0,
-    services.findIndex((svc) => svc.selected === true),
-  );
+/** The row that a list's one Tab stop is on: the service last in focus, else the selected one, else the first. */
+function stopOf(services: ISVCItem[], focused?: ISVCItem): number {
+  const kept = focused ? services.indexOf(focused) : -1;
+  return kept >= 0
+    ? kept
+    : Math.max(
+        0,
+        services.findIndex((svc) => svc.selected === true),
+      );
 }
 
 /** A text field of a service matches when it holds the search text in any case; a missing one never does. */
@@ -47,7 +50,7 @@ export function filterServices(services: ISVCItem[], text: string): ISVCItem[] {
   encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
-export class SwitchSVCComponent implements OnDestroy {
+export class SwitchSVCComponent implements AfterViewChecked, OnDestroy {
   readonly data = inject(DataService);
   private readonly ui = inject(UIHelper);
   private readonly loaders = inject(SwitchLoaders);
@@ -57,6 +60,11 @@ export class SwitchSVCComponent implements OnDestroy {
   serviceItems: ISVCItem[] = this.data.getServices() ?? [];
   /** The list is one stop of the Tab key: this row holds it, the last one in focus. */
   focusRow = stopOf(this.serviceItems);
+  @ViewChild('svcList') private svcList?: ElementRef<HTMLElement>;
+  /** The row whose `tabindex` is 0; set here rather than bound, as a user may hold a thousand services. */
+  private stopRow?: HTMLElement;
+  /** The service last in focus, whose row keeps the stop while a search lists it. */
+  private focusedSvc?: ISVCItem;
   /** The search box's text. */
   txtSearch = '';
   /** The clear icon of the search box; it takes no room while collapsed. */
@@ -76,6 +84,14 @@ export class SwitchSVCComponent implements OnDestroy {
   /** The page's loaded event. */
   ionViewWillEnter(): void {
     this.loadData();
+  }
+
+  ngAfterViewChecked(): void {
+    const row = this.svcList?.nativeElement.children[this.focusRow] as HTMLElement | undefined;
+    if (row === this.stopRow && row?.tabIndex === 0) return;
+    if (this.stopRow) this.stopRow.tabIndex = -1;
+    if (row) row.tabIndex = 0;
+    this.stopRow = row;
   }
 
   ngOnDestroy(): void {
@@ -107,7 +123,7 @@ export class SwitchSVCComponent implements OnDestroy {
 
   filterData(str: string): void {
     this.serviceItems = filterServices(this.data.getServices() ?? [], str);
-    this.focusRow = stopOf(this.serviceItems);
+    this.focusRow = stopOf(this.serviceItems, this.focusedSvc);
   }
 
   reloadApp(selSvcId: ServiceId): void {
@@ -137,7 +153,8 @@ export class SwitchSVCComponent implements OnDestroy {
     if (move) {
       event.preventDefault();
       this.focusRow = move(index, this.serviceItems.length);
-      list.querySelector<HTMLElement>(`.svc-row[data-row="${this.focusRow}"]`)?.focus();
+      this.focusedSvc = this.serviceItems[this.focusRow];
+      (list.children[this.focusRow] as HTMLElement | undefined)?.focus();
       return;
     }
     if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -149,7 +166,9 @@ export class SwitchSVCComponent implements OnDestroy {
   /** A row focused by a tap keeps the Tab stop. */
   onRowFocus(event: FocusEvent): void {
     const index = this.indexOf(event);
-    if (index !== undefined) this.focusRow = index;
+    if (index === undefined) return;
+    this.focusRow = index;
+    this.focusedSvc = this.serviceItems[index];
   }
 
   private rowOf(event: Event): ISVCItem | undefined {

@@ -65,9 +65,8 @@ export class UsageHistDetailComponent extends ScreenPage<UsageHistDetailLoad> im
    */
   ngAfterViewInit(): void {
     const probes = this.rowProbes?.nativeElement;
-    if (!probes) return;
-    this.measureRows(probes);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (!probes || typeof ResizeObserver === 'undefined') return;
+    // The observer reports each probe's first size too: that is the measure at the start.
     this.zone.runOutsideAngular(() => {
       this.probeWatch = new ResizeObserver(() => this.measureRows(probes));
       for (const probe of probes.children) this.probeWatch.observe(probe);

@@ -97,7 +97,7 @@ export function mergeCalls(days: unknown, calls: unknown): IUsageDate[] {
   return days as IUsageDate[];
 }
 
-/** The heights of the row kinds in px: each holds one line of text, so they follow the text size. */
+/** The heights of the row kinds in px, which follow the text size. */
 export interface RowHeights {
   'day-heading': number;
   'day-line': number;
@@ -137,7 +137,17 @@ export function sizeRows(rows: readonly DayRow[], heights: Readonly<RowHeights>)
   for (const row of rows) row.estimate = heights[row.kind] + (row.end ? DAY_END_GAP : 0);
 }
 
-const ROW_KINDS: RowKind[] = ['day-heading', 'day-line', 'call-row'];
+/** The classes of each kind's texts, left to right. */
+const TEXT_CLASSES: Record<RowKind, [string, string, string]> = {
+  'day-heading': ['day-date', '', ''],
+  'day-line': ['line-label', 'line-value', ''],
+  'call-row': ['call-time', 'call-party', 'call-value'],
+};
+
+function dayRow(kind: RowKind, [a, b, c]: unknown[]): DayRow {
+  const [ka, kb, kc] = TEXT_CLASSES[kind];
+  return { estimate: 0, kind, end: false, cls: `day-row ${kind}`, a, b, c, ka, kb, kc };
+}
 
 /**
  * One row of each kind, holding the longest texts of the list's rows of that kind in each of
@@ -150,28 +160,15 @@ export function probeRows(rows: readonly DayRow[]): DayRow[] {
   for (const row of rows) {
     const probe = probes.get(row.kind);
     if (!probe) {
-      probes.set(row.kind, { ...row, end: false, cls: `day-row ${row.kind}` });
+      probes.set(row.kind, dayRow(row.kind, [row.a, row.b, row.c]));
       continue;
     }
     probe.a = longer(probe.a, row.a);
     probe.b = longer(probe.b, row.b);
     probe.c = longer(probe.c, row.c);
   }
-  const one = (kind: RowKind, ka: string): DayRow => ({
-    estimate: 0,
-    kind,
-    end: false,
-    cls: `day-row ${kind}`,
-    a: '0',
-    b: '',
-    c: '',
-    ka,
-    kb: '',
-    kc: '',
-  });
-  return ROW_KINDS.map(
-    (kind) => probes.get(kind) ?? one(kind, kind === 'day-heading' ? 'day-date' : kind === 'day-line' ? 'line-label' : 'call-time'),
-  );
+  // Before any day: one line of text each.
+  return (Object.keys(TEXT_CLASSES) as RowKind[]).map((kind) => probes.get(kind) ?? dayRow(kind, ['0', '', '']));
 }
 
 /** A row of a day's card before its rule and its place in the card are known. */
@@ -183,27 +180,15 @@ interface CardRow {
 /** The days as one flat list, the rules and the calls shown decided here once; rows of `heights`. */
 export function dayRows(days: readonly IUsageDate[], heights: Readonly<RowHeights> = DRAWN_ROW_HEIGHTS): DayRow[] {
   const rows: DayRow[] = [];
-  const row = (kind: RowKind, a: unknown, b: unknown, c: unknown, ka: string, kb: string, kc: string): DayRow => ({
-    estimate: 0,
-    kind,
-    end: false,
-    cls: '',
-    a,
-    b,
-    c,
-    ka,
-    kb,
-    kc,
-  });
   days.forEach((day, d) => {
     // A day's heading keeps its rule; a line's block has one under its line or its last call.
-    const card: CardRow[] = [{ rule: true, row: row('day-heading', day.date, '', '', 'day-date', '', '') }];
+    const card: CardRow[] = [{ rule: true, row: dayRow('day-heading', [day.date, '', '']) }];
     const lines = day.dateItems ?? [];
     lines.forEach((line, l) => {
-      card.push({ rule: false, row: row('day-line', line.dataItem, line.value, '', 'line-label', 'line-value', '') });
+      card.push({ rule: false, row: dayRow('day-line', [line.dataItem, line.value, '']) });
       if (showsCalls(line)) {
         for (const call of line.subItems ?? []) {
-          card.push({ rule: false, row: row('call-row', call.time, call.bParty, call.value, 'call-time', 'call-party', 'call-value') });
+          card.push({ rule: false, row: dayRow('call-row', [call.time, call.bParty, call.value]) });
         }
       }
       card[card.length - 1].rule = !ruleHidden(d, days.length, l, lines.length, line);
