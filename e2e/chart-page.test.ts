@@ -316,6 +316,43 @@ test.describe('drawing', () => {
       await expect.poll(() => finishedCount(page)).toBeGreaterThan(1);
     });
 
+    test('the arrow keys in the frame move the window by one month, within the months there are', async ({ page }) => {
+      const frame = await openChart(page, address('Data'));
+      // Jan-2023 to Dec-2024: the first window runs from Feb-2024 to the end of the newest month.
+      await sendLoadData(page, usagePayload(24));
+      await expect.poll(() => finishedCount(page)).toBe(1);
+      const shown = () =>
+        frame.evaluate(() => {
+          const chart = (window as unknown as TestWindow).echarts.getInstanceByDom(document.getElementById('dataUsageChart'));
+          const option = chart.getOption() as unknown as {
+            dataZoom: { start: number; end: number }[];
+            xAxis: { min: number; max: number }[];
+          };
+          const { min, max } = option.xAxis[0];
+          const month = (percent: number) => {
+            // The nearest month start to the edge.
+            const at = new Date(min + ((max - min) * percent) / 100 + 15 * 864e5);
+            return `${at.getFullYear()}-${at.getMonth() + 1}`;
+          };
+          return [month(option.dataZoom[0].start), month(option.dataZoom[0].end)];
+        });
+      // The focus in the frame, as the Tab key leaves it.
+      await page.locator('iframe').focus();
+      const press = (key: string) => page.keyboard.press(key);
+      await expect.poll(shown).toEqual(['2024-2', '2025-1']);
+      await press('ArrowRight');
+      await settle(page);
+      expect(await shown()).toEqual(['2024-2', '2025-1']);
+      expect(await finishedCount(page)).toBe(1);
+      await press('ArrowLeft');
+      await expect.poll(shown).toEqual(['2024-1', '2024-12']);
+      await expect.poll(() => finishedCount(page)).toBe(2);
+      for (let i = 0; i < 14; i++) await press('ArrowLeft');
+      await expect.poll(shown).toEqual(['2023-1', '2023-12']);
+      await press('ArrowRight');
+      await expect.poll(shown).toEqual(['2023-2', '2024-1']);
+    });
+
     test('the popup names the month and lists the inclusion before the usage', async ({ page }) => {
       const frame = await openChart(page, address('Data', 5120, 'MB'));
       await sendLoadData(page, [

@@ -122,5 +122,48 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await expect(settings(page)).toBeVisible();
       await expect.poll(() => app.count('GetSVCAlert')).toBe(platform === 'android' ? 3 : 2);
     });
+
+    test('the channels are the radio group "ALERT CHANNELS": Enter and Space choose, the arrow keys do not, each row is a Tab stop', async ({
+      page,
+      demo,
+      demoUser,
+      openApp,
+    }) => {
+      await signInNewUser({ page, demo, demoUser, openApp }, 'alerts');
+      await openSettings(page);
+      const group = settings(page).getByRole('radiogroup', { name: 'ALERT CHANNELS' });
+      const sms = group.getByRole('radio', { name: 'SMS' });
+      const email = group.getByRole('radio', { name: 'Email' });
+      await expect(sms).toBeChecked();
+      await expect(email).not.toBeChecked();
+      // The channel set-up has run, and the focus it may take is left behind.
+      await expect(settings(page).locator('#txtMob')).toHaveValue(/^\d{10}$/);
+
+      await sms.focus();
+      for (const key of ['ArrowDown', 'ArrowRight', 'ArrowUp', 'ArrowLeft']) await page.keyboard.press(key);
+      await expect(sms).toBeFocused();
+      await expect(sms).toBeChecked();
+      await page.keyboard.press('Tab');
+      await expect(settings(page).locator('#txtMob')).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(email).toBeFocused();
+      await expect(email).not.toBeChecked();
+
+      await page.keyboard.press(' ');
+      await expect(email).toBeChecked();
+      await expect(sms).not.toBeChecked();
+      await expect(settings(page).locator('#txtEmail')).toBeFocused();
+      await expect(settings(page).locator('#txtMob')).toBeHidden();
+
+      await sms.focus();
+      await page.keyboard.press('Enter');
+      await expect(sms).toBeChecked();
+      await expect(settings(page).locator('#txtMob')).toBeFocused();
+      // The row already chosen changes nothing.
+      await sms.focus();
+      await page.keyboard.press('Enter');
+      await expect(sms).toBeFocused();
+      await expect(sms).toBeChecked();
+    });
   });
 }

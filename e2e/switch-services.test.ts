@@ -74,6 +74,55 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       // No bill period was chosen in this run: the breakdown asks nothing.
       expect(ops('GetUsageHistDetail')).toEqual([]);
     });
+
+    test('the list is one Tab stop: the arrow keys, Home and End move the focus, Enter and Space switch', async ({
+      page,
+      demo,
+      demoUser,
+      openApp,
+    }) => {
+      await signInNewUser({ page, demo, demoUser, openApp }, 'seven');
+      await expect(loader(page)).toHaveCount(0);
+      await home(page).locator('.more-link').click();
+      await expect(rows(page)).toHaveCount(7);
+      const search = switchPage(page).locator('.txt-search');
+      await search.focus();
+      // From the search box one Tab reaches the selected service, and the next leaves the list.
+      await page.keyboard.press('Tab');
+      await expect(rows(page).nth(0)).toBeFocused();
+      await expect(rows(page).nth(0)).toHaveAttribute('aria-checked', 'true');
+      await page.keyboard.press('Tab');
+      await expect(rows(page).and(page.locator(':focus'))).toHaveCount(0);
+      await page.keyboard.press('Shift+Tab');
+      await expect(rows(page).nth(0)).toBeFocused();
+
+      const moves: [string, number][] = [
+        ['ArrowDown', 1],
+        ['ArrowDown', 2],
+        ['ArrowUp', 1],
+        ['End', 6],
+        ['ArrowDown', 6],
+        ['Home', 0],
+        ['ArrowRight', 1],
+      ];
+      for (const [key, at] of moves) {
+        await page.keyboard.press(key);
+        await expect(rows(page).nth(at), `${key} leads to row ${at}`).toBeFocused();
+      }
+      // Moving chose nothing.
+      await expect(rows(page).nth(0)).toHaveAttribute('aria-checked', 'true');
+      await expect(rows(page).nth(1)).toHaveAttribute('aria-checked', 'false');
+      // The Tab stop stays on the row last in focus.
+      await search.focus();
+      await page.keyboard.press('Tab');
+      await expect(rows(page).nth(1)).toBeFocused();
+
+      const key = platform === 'android' ? 'Enter' : ' ';
+      await page.keyboard.press(key);
+      await expect(rows(page).nth(1)).toHaveAttribute('aria-checked', 'true');
+      await expect(rows(page).nth(0)).toHaveAttribute('aria-checked', 'false');
+      await expect(switchPage(page)).toHaveCount(0);
+    });
   });
 }
 

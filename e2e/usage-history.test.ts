@@ -59,7 +59,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       const since = await demo.mark();
       await rows.nth(1).click();
       await expect(breakdown(page).locator('.det-title')).toHaveText('Usage Breakdown');
-      await expect(breakdown(page).locator('.day-heading').first()).toBeVisible();
+      await expect(breakdown(page).locator('.day-list .day-heading').first()).toBeVisible();
       await expect(loader(page)).toHaveCount(0);
       const log = ops(await sessionLog(demo, app, since), 'GetUsageHistDetail', 'GetVoiceDetail', 'GetUsageHistSumm');
       expect(log.map((e) => [e.operation, e.query, e.serviceid])).toEqual([
@@ -109,7 +109,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       const first = (await home(page).locator('.banner-no').textContent())!.trim();
       await openHistory(page);
       await history(page).locator('.hist-row').nth(0).click();
-      await expect(breakdown(page).locator('.day-heading').first()).toBeVisible();
+      await expect(breakdown(page).locator('.day-list .day-heading').first()).toBeVisible();
       await expect(breakdown(page).locator('.svc-no')).toHaveText(first);
       await tab(page, 'Home').click();
       // The first of the others: Data, Voice and Messaging only.
@@ -227,7 +227,7 @@ test.describe('Usage History', () => {
     await history(page).locator('.hist-row').nth(2).click();
     await alertSays(page, 'Unable to process your request');
     await expect(breakdown(page).locator('.kpi-tile').first()).toBeVisible();
-    await expect(breakdown(page).locator('.day-heading')).toHaveCount(0);
+    await expect(breakdown(page).locator('.day-list .day-heading')).toHaveCount(0);
     await expect(breakdown(page).locator('noresultfound')).toHaveCount(0);
     await expect(loader(page)).toHaveCount(0);
   });

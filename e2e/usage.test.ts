@@ -121,6 +121,35 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       expect(pageLoads.length).toBe(1);
     });
 
+    test('the arrow keys in the chart frame move its window to the older months and back', async ({ page, demo, demoUser, openApp }) => {
+      const user = await demoUser('one');
+      const answers = usageAnswers(page);
+      await recordBridge(page);
+      await openApp();
+      await openUsage(page, demo, user, answers);
+      const frame = await expectChartDrawn(page, 0);
+      await expect(loader(page)).toHaveCount(0);
+      // The share of the axis before the window: thirteen months, eleven shown at the newest.
+      const before = () =>
+        frame.evaluate(() => {
+          const kit = (window as unknown as { echarts: { getInstanceByDom(el: Element | null): { getOption(): unknown } } }).echarts;
+          const option = kit.getInstanceByDom(document.getElementById('dataUsageChart')).getOption() as { dataZoom: { start: number }[] };
+          return Math.round(option.dataZoom[0].start);
+        });
+      const first = await before();
+      expect(first).toBeGreaterThan(0);
+      const finished = await heard(page, 'loadFinished');
+      await webView(page).locator('iframe').focus();
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(before).toBeLessThan(first);
+      await expect.poll(() => heard(page, 'loadFinished')).toBeGreaterThan(finished);
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(before).toBe(0);
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(before).toBe(first);
+    });
+
     test('a tile tap redraws the chart for its type without asking the service again', async ({ page, demo, demoUser, openApp }) => {
       const user = await demoUser('one');
       const app = new AppRequests(page);

@@ -114,6 +114,27 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.update();
   }
 
+  /**
+   * Every row took a new height at once (the text size changed): the rows' own heights again,
+   * the row at the top of the list kept there, as far into it as before.
+   */
+  resize(rows: readonly SizedRow[]): void {
+    const vp = this.viewport;
+    const h = this.heights;
+    const offset = vp ? vp.measureScrollOffset() : this.lastOffset;
+    const anchor = h.indexAt(offset);
+    const height = h.start(anchor + 1) - h.start(anchor);
+    const into = height > 0 ? (offset - h.start(anchor)) / height : 0;
+    h.reset(rows);
+    const kept = h.start(anchor) + into * (h.start(anchor + 1) - h.start(anchor));
+    this.lastOffset = kept;
+    if (vp) {
+      vp.setTotalContentSize(h.total);
+      if (Math.abs(vp.measureScrollOffset() - kept) > 0.5) vp.scrollToOffset(kept);
+    }
+    this.update();
+  }
+
   onContentScrolled(): void {
     this.update();
   }

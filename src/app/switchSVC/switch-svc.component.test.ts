@@ -118,6 +118,49 @@ describe('the service rows for assistive technology', () => {
   });
 });
 
+describe('the service list as one Tab stop', () => {
+  const stops = (m: Mounted) => rows(m).map((r) => r.getAttribute('tabindex'));
+  const press = (el: HTMLElement, key: string) => {
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    el.dispatchEvent(event);
+    return event;
+  };
+
+  it('starts on the selected service, moves with the focus and chooses nothing on the way', () => {
+    const m = mount();
+    m.data.getServices()![0].selected = false;
+    m.data.getServices()![2].selected = true;
+    m.page.filterData('');
+    expect(stops(m)).toEqual(['-1', '-1', '0', '-1']);
+    document.body.append(m.fixture.nativeElement);
+    const event = press(rows(m)[2], 'ArrowDown');
+    expect(event.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(rows(m)[3]);
+    expect(stops(m)).toEqual(['-1', '-1', '-1', '0']);
+    press(rows(m)[3], 'Home');
+    expect(document.activeElement).toBe(rows(m)[0]);
+    expect(m.data.selSvcId).toBe(1);
+    m.fixture.nativeElement.remove();
+  });
+
+  it('stays on the row last in focus through a search that lists it', async () => {
+    const m = mount();
+    rows(m)[3].dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    type(m, 'business');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(plans(m)).toEqual(['Business Max 40GB', 'Business Talk & Text', 'business MAX 20GB']);
+    expect(stops(m)).toEqual(['-1', '-1', '0']);
+  });
+
+  it('a search that leaves the selected service out starts the stop on its first row', async () => {
+    const m = mount();
+    type(m, 'talk');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(plans(m)).toEqual(['Business Talk & Text']);
+    expect(stops(m)).toEqual(['0']);
+  });
+});
+
 describe('the search', () => {
   it.each`
     text              | listed

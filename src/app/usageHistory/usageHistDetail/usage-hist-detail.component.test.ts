@@ -148,11 +148,11 @@ describe('the loading of Usage Breakdown', () => {
     expect(ops(m).length).toBe(2);
     // The tiles show at once; the days wait for the calls.
     expect(texts(rendered(m), '.tile-label')).toEqual(['Data', 'Intl. Voice', 'Messaging']);
-    expect(rendered(m).querySelector('.day-heading')).toBeNull();
+    expect(rendered(m).querySelector('.day-list .day-heading')).toBeNull();
     expect(m.fakes.loader.shown).toBe(true);
     release(answerOf(CALLS()));
     await settle();
-    expect(rendered(m).querySelectorAll('.day-heading').length).toBe(2);
+    expect(rendered(m).querySelectorAll('.day-list .day-heading').length).toBe(2);
     expect(m.fakes.loader.shown).toBe(false);
   });
 
@@ -239,7 +239,7 @@ describe('the loading of Usage Breakdown', () => {
     ]);
     expect(m.fakes.loader.shown).toBe(false);
     expect(rendered(m).querySelectorAll('.kpi-tile').length).toBe(tiles);
-    expect(rendered(m).querySelector('.day-heading')).toBeNull();
+    expect(rendered(m).querySelector('.day-list .day-heading')).toBeNull();
     expect([m.page.tempSvcId, m.page.isBusy]).toEqual([1, true]);
     expect(placeholderShown(m)).toBe(false);
     loaded(m);
@@ -266,7 +266,7 @@ describe('the loading of Usage Breakdown', () => {
       expect(m.fakes.loader.shows).toBe(0);
       expect(m.fakes.alerts.shown.length).toBe(what.startsWith('a failed') ? 1 : 0);
       // The days of the first load stay.
-      expect(rendered(m).querySelectorAll('.day-heading').length).toBe(2);
+      expect(rendered(m).querySelectorAll('.day-list .day-heading').length).toBe(2);
     },
   );
 
@@ -296,7 +296,7 @@ describe('the loading of Usage Breakdown', () => {
       expect(m.fakes.alerts.shown).toEqual([]);
       expect(m.fakes.loader.shown).toBe(false);
       expect(texts(rendered(m), '.tile-label')).toEqual(['Voice']);
-      expect(rendered(m).querySelectorAll('.day-heading').length).toBe(2);
+      expect(rendered(m).querySelectorAll('.day-list .day-heading').length).toBe(2);
       expect(m.page.isBusy).toBe(how === 'with the loader');
       if (how === 'by a pull') expect(control.complete).toHaveBeenCalledTimes(1);
     },
@@ -322,11 +322,11 @@ describe('the loading of Usage Breakdown', () => {
     ]);
     answer(3, [call('Day A', 'b-a'), call('Day B', 'b-b')]);
     await settle();
-    expect(texts(rendered(m), '.call-time')).toEqual(['b-b']);
+    expect(texts(rendered(m), '.day-list .call-time')).toEqual(['b-b']);
     answer(2, [call('Day A', 'a-a'), call('Day B', 'a-b')]);
     await settle();
-    expect(texts(rendered(m), '.day-heading')).toEqual(['Day A']);
-    expect(texts(rendered(m), '.call-time')).toEqual(['a-a']);
+    expect(texts(rendered(m), '.day-list .day-heading')).toEqual(['Day A']);
+    expect(texts(rendered(m), '.day-list .call-time')).toEqual(['a-a']);
   });
 });
 
@@ -377,9 +377,9 @@ describe('the Usage Breakdown page', () => {
     expect(texts(el, '.tile-value')).toEqual(['4.20', '9', '12']);
     expect(texts(el, '.tile-unit')).toEqual(['GB', 'mins', ' ']);
     expect(texts(el, '.tile-label')).toEqual(['Data', 'Intl. Voice', 'Messaging']);
-    expect(texts(el, '.day-heading')).toEqual(['Fri 01 May 2026', 'Sat 02 May 2026']);
+    expect(texts(el, '.day-list .day-heading')).toEqual(['Fri 01 May 2026', 'Sat 02 May 2026']);
     // Each line with the calls drawn after it, and the rule under the block's last row.
-    const rows = [...el.querySelectorAll('.day-row')];
+    const rows = [...el.querySelectorAll('.day-list .day-row')];
     const lines = rows.flatMap((l, i) => {
       if (!l.classList.contains('day-line')) return [];
       const calls: Element[] = [];
@@ -452,7 +452,7 @@ describe('the Usage Breakdown page', () => {
     await settle();
     const el = rendered(m);
     expect(el.querySelector('.kpi-tile')).toBeNull();
-    expect(el.querySelector('.day-heading')).toBeNull();
+    expect(el.querySelector('.day-list .day-heading')).toBeNull();
     expect(placeholderShown(m)).toBe(false);
   });
 
@@ -460,7 +460,7 @@ describe('the Usage Breakdown page', () => {
     const m = mount({ flavour });
     loaded(m);
     await settle();
-    expect(rendered(m).querySelectorAll('.call-row').length).toBe(4);
-    expect(rendered(m).querySelectorAll('.day-heading.selection-none').length).toBe(flavour === 'ios' ? 2 : 0);
+    expect(rendered(m).querySelectorAll('.day-list .call-row').length).toBe(4);
+    expect(rendered(m).querySelectorAll('.day-list .day-heading.selection-none').length).toBe(flavour === 'ios' ? 2 : 0);
   });
 });

@@ -1,5 +1,5 @@
 import { kpi } from '../usage-testing';
-import { IUsageDate, dayRows, mergeCalls, ruleHidden, tileOf, tileUnit } from './usage-hist-detail.loader';
+import { IUsageDate, dayRows, mergeCalls, probeRows, ruleHidden, sizeRows, tileOf, tileUnit } from './usage-hist-detail.loader';
 
 describe('the tiles of a period', () => {
   it.each`
@@ -117,5 +117,29 @@ describe('the day list as flat rows', () => {
 
   it("gives each row its kind's height, and the last of a day the gap below its card", () => {
     expect(dayRows(days()).map((r) => r.estimate)).toEqual([33, 31, 31, 21, 41, 33, 31, 31]);
+  });
+
+  it('takes the heights measured at a larger text size, the gap below a card staying 10', () => {
+    const measured = { 'day-heading': 50, 'day-line': 49, 'call-row': 69 };
+    expect(dayRows(days(), measured).map((r) => r.estimate)).toEqual([50, 49, 49, 69, 59, 50, 49, 79]);
+    const rows = dayRows(days());
+    sizeRows(rows, measured);
+    expect(rows.map((r) => r.estimate)).toEqual([50, 49, 49, 69, 59, 50, 49, 79]);
+  });
+
+  it('measures each kind on a row that holds the longest texts of its kind in each place', () => {
+    const list = days();
+    list[1].dateItems![0].subItems!.push({ time: '9:00', bParty: '+44 20 7946 0000', value: '10 mins' });
+    expect(probeRows(dayRows(list)).map((r) => [r.cls, r.a, r.b, r.c])).toEqual([
+      ['day-row day-heading', 'Fri 01 May 2026', '', ''],
+      ['day-row day-line', 'Intl. Voice', '1.00 GB', ''],
+      ['day-row call-row', '08:10', '+44 20 7946 0000', '10 mins'],
+    ]);
+    // Before any day: one line of text each.
+    expect(probeRows([]).map((r) => [r.kind, r.a])).toEqual([
+      ['day-heading', '0'],
+      ['day-line', '0'],
+      ['call-row', '0'],
+    ]);
   });
 });

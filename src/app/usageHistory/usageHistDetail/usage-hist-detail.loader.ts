@@ -87,10 +87,17 @@ export function mergeCalls(days: unknown, calls: unknown): IUsageDate[] {
   return days as IUsageDate[];
 }
 
-/** Heights of the rows as the page's styles draw them (a day's last row adds the gap below its card). */
-const DAY_ESTIMATE = 33;
-const LINE_ESTIMATE = 31;
-const CALL_ESTIMATE = 21;
+/** The heights of the row kinds in px, which follow the text size. */
+export interface RowHeights {
+  'day-heading': number;
+  'day-line': number;
+  'call-row': number;
+}
+export type RowKind = keyof RowHeights;
+
+/** The heights as the page's styles draw them at the app's own text size. */
+export const DRAWN_ROW_HEIGHTS: Readonly<RowHeights> = { 'day-heading': 33, 'day-line': 31, 'call-row': 21 };
+/** A day's last row adds the gap below its card, whatever the text size. */
 const DAY_END_GAP = 10;
 
 /**
@@ -99,7 +106,11 @@ const DAY_END_GAP = 10;
  * so a row drawn again for another kind only takes new values.
  */
 export interface DayRow {
+  /** The row's height in px, drawn as it stands. */
   estimate: number;
+  kind: RowKind;
+  /** The last row of its day's card. */
+  end: boolean;
   /** The row's classes: its kind, whether its rule is left out, whether it closes its day's card. */
   cls: string;
   /** The texts and their classes, left to right (a heading: its date in the first). */
@@ -111,62 +122,74 @@ export interface DayRow {
   kc: string;
 }
 
+/** Gives every row the height of its kind. */
+export function sizeRows(rows: readonly DayRow[], heights: Readonly<RowHeights>): void {
+  for (const row of rows) row.estimate = heights[row.kind] + (row.end ? DAY_END_GAP : 0);
+}
+
+/** The classes of each kind's texts, left to right. */
+const TEXT_CLASSES: Record<RowKind, [string, string, string]> = {
+  'day-heading': ['day-date', '', ''],
+  'day-line': ['line-label', 'line-value', ''],
+  'call-row': ['call-time', 'call-party', 'call-value'],
+};
+
+function dayRow(kind: RowKind, [a, b, c]: unknown[]): DayRow {
+  const [ka, kb, kc] = TEXT_CLASSES[kind];
+  return { estimate: 0, kind, end: false, cls: `day-row ${kind}`, a, b, c, ka, kb, kc };
+}
+
+/**
+ * One row of each kind, holding the longest texts of the list's rows of that kind in each of
+ * its places: at a large text size a long text takes more lines, and every row of its kind
+ * gets the height of the row that needs the most.
+ */
+export function probeRows(rows: readonly DayRow[]): DayRow[] {
+  const probes = new Map<RowKind, DayRow>();
+  const longer = (shown: unknown, text: unknown) => (String(text ?? '').length > String(shown ?? '').length ? text : shown);
+  for (const row of rows) {
+    const probe = probes.get(row.kind);
+    if (!probe) {
+      probes.set(row.kind, dayRow(row.kind, [row.a, row.b, row.c]));
+      continue;
+    }
+    probe.a = longer(probe.a, row.a);
+    probe.b = longer(probe.b, row.b);
+    probe.c = longer(probe.c, row.c);
+  }
+  // Before any day: one line of text each.
+  return (Object.keys(TEXT_CLASSES) as RowKind[]).map((kind) => probes.get(kind) ?? dayRow(kind, ['0', '', '']));
+}
+
 /** A row of a day's card before its rule and its place in the card are known. */
 interface CardRow {
   row: DayRow;
-  kind: string;
   rule: boolean;
 }
 
-/** The days as one flat list, the rules and the calls shown decided here once. */
-export function dayRows(days: readonly IUsageDate[]): DayRow[] {
+/** The days as one flat list, the rules and the calls shown decided here once; rows of `heights`. */
+export function dayRows(days: readonly IUsageDate[], heights: Readonly<RowHeights> = DRAWN_ROW_HEIGHTS): DayRow[] {
   const rows: DayRow[] = [];
   days.forEach((day, d) => {
     // A day's heading keeps its rule; a line's block has one under its line or its last call.
-    const card: CardRow[] = [
-      {
-        kind: 'day-heading',
-        rule: true,
-        row: { estimate: DAY_ESTIMATE, cls: '', a: day.date, b: '', c: '', ka: 'day-date', kb: '', kc: '' },
-      },
-    ];
+    const card: CardRow[] = [{ rule: true, row: dayRow('day-heading', [day.date, '', '']) }];
     const lines = day.dateItems ?? [];
     lines.forEach((line, l) => {
-      const row: DayRow = {
-        estimate: LINE_ESTIMATE,
-        cls: '',
-        a: line.dataItem,
-        b: line.value,
-        c: '',
-        ka: 'line-label',
-        kb: 'line-value',
-        kc: '',
-      };
-      card.push({ kind: 'day-line', rule: false, row });
+      card.push({ rule: false, row: dayRow('day-line', [line.dataItem, line.value, '']) });
       if (showsCalls(line)) {
         for (const call of line.subItems ?? []) {
-          const callRow: DayRow = {
-            estimate: CALL_ESTIMATE,
-            cls: '',
-            a: call.time,
-            b: call.bParty,
-            c: call.value,
-            ka: 'call-time',
-            kb: 'call-party',
-            kc: 'call-value',
-          };
-          card.push({ kind: 'call-row', rule: false, row: callRow });
+          card.push({ rule: false, row: dayRow('call-row', [call.time, call.bParty, call.value]) });
         }
       }
       card[card.length - 1].rule = !ruleHidden(d, days.length, l, lines.length, line);
     });
-    card.forEach(({ row, kind, rule }, i) => {
-      const dayEnd = i === card.length - 1;
-      row.cls = `day-row ${kind}${rule ? '' : ' no-rule'}${dayEnd ? ' day-end' : ''}`;
-      if (dayEnd) row.estimate += DAY_END_GAP;
+    card.forEach(({ row, rule }, i) => {
+      row.end = i === card.length - 1;
+      row.cls = `day-row ${row.kind}${rule ? '' : ' no-rule'}${row.end ? ' day-end' : ''}`;
       rows.push(row);
     });
   });
+  sizeRows(rows, heights);
   return rows;
 }
 
@@ -191,6 +214,10 @@ export class UsageHistDetailLoad extends ScreenLoad {
   rows: DayRow[] = [];
   /** The service and period the rows are of. */
   rowsKey = '';
+  /** The row heights at the text size of the moment, which the page measures. */
+  rowHeights: Readonly<RowHeights> = DRAWN_ROW_HEIGHTS;
+  /** The rows that the page measures those heights on. */
+  probes: DayRow[] = probeRows([]);
 
   constructor(deps: ScreenLoadDeps) {
     super(deps, {
@@ -239,7 +266,8 @@ export class UsageHistDetailLoad extends ScreenLoad {
       onAnswer: (calls) => {
         this.voiceItems = calls as IVoiceItem[];
         this.items = mergeCalls(days, calls);
-        this.rows = dayRows(this.items);
+        this.rows = dayRows(this.items, this.rowHeights);
+        this.probes = probeRows(this.rows);
         this.rowsKey = `${typeof data.selSvcId}:${String(data.selSvcId)}|${data.fromDate}|${data.toDate}`;
       },
       onFailure: (error) => (failure = error ?? new Error('GetVoiceDetail failed')),

@@ -16,7 +16,7 @@ import {
 import { getDateWithFormat, getDecimalPlaces, numberOfText, readableBytes, thousandSeparator } from './usage-format';
 import { dataUnit, defaultDataInclusion, getUsageGroup, showsInclusion, type UsageGroup } from './usage-groups';
 import { bindUsageStats, clearUsageStats, computeUsageStats, generateTooltipHtml } from './usage-stats';
-import { buildUsageChartOption, resolveInclusion, type ResolvedInclusion } from './usage-chart-option';
+import { buildUsageChartOption, resolveInclusion, shiftedWindow, type ResolvedInclusion } from './usage-chart-option';
 import { renderUsageTable, usageTableRows } from './usage-table';
 
 const chartHeight = 300;
@@ -183,7 +183,37 @@ function watchSize(el: HTMLElement): void {
   }).observe(el);
 }
 
+/** The months that a key moves the chart's window by: older to the left, newer to the right. */
+const windowKeys: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1 };
+
+/** The window that the chart shows now, from the kit's own state (dragging changes it too). */
+function shownWindow(made: ECharts): { startValue: number; endValue: number; min: number; max: number } | null {
+  const option = made.getOption() as {
+    dataZoom?: { start?: number; end?: number }[];
+    xAxis?: { min?: unknown; max?: unknown }[];
+  };
+  const zoom = option.dataZoom?.[0];
+  const min = Number(option.xAxis?.[0]?.min);
+  const max = Number(option.xAxis?.[0]?.max);
+  if (!zoom || !Number.isFinite(min) || !Number.isFinite(max)) return null;
+  const at = (percent: number | undefined, fallback: number) =>
+    typeof percent === 'number' ? Math.round(min + ((max - min) * percent) / 100) : fallback;
+  return { startValue: at(zoom.start, min), endValue: at(zoom.end, max), min, max };
+}
+
+/** The arrow keys in the frame move the chart's window by one month, as dragging does. */
+function onWindowKey(event: KeyboardEvent): void {
+  const months = windowKeys[event.key];
+  if (!months || !chart || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  const shown = shownWindow(chart);
+  if (!shown) return;
+  event.preventDefault();
+  const next = shiftedWindow(shown, shown, months);
+  if (next) chart.dispatchAction({ type: 'dataZoom', dataZoomIndex: 0, ...next });
+}
+
 function start(): void {
+  document.addEventListener('keydown', onWindowKey);
   page.params = getUrlVars();
   page.bridge = window.ZeltoBridge ?? null;
   const el = container();

@@ -5,7 +5,14 @@ import './Utilities/constants';
 import { bindUsageData, checkUndefinedNull, dataLimits } from './usage-records';
 import { numberOfText, readableBytes } from './usage-format';
 import { dataUnit, getUsageGroup, showsInclusion } from './usage-groups';
-import { buildUsageChartOption, resolveInclusion, valueLabel, type BuiltChart, type ResolvedInclusion } from './usage-chart-option';
+import {
+  buildUsageChartOption,
+  resolveInclusion,
+  shiftedWindow,
+  valueLabel,
+  type BuiltChart,
+  type ResolvedInclusion,
+} from './usage-chart-option';
 import { renderUsageTable, usageTableRows } from './usage-table';
 import { createDomHelper } from '../zelto-dom';
 
@@ -270,5 +277,32 @@ describe('the text alternative of the chart', () => {
     expect(host.querySelector('td')!.textContent).toBe('<b>1 GB</b>');
     renderUsageTable(createDomHelper(document), host, 'Data Usage by month', []);
     expect(host.innerHTML).toBe('');
+  });
+});
+
+describe('the window moved by a month', () => {
+  const at = (y: number, m: number) => new Date(y, m - 1, 1).getTime();
+  const month = (t: number) => `${new Date(t).getFullYear()}-${new Date(t).getMonth() + 1}`;
+  // Eleven months at the newest, on an axis of two years.
+  const axis = { min: at(2023, 1), max: at(2025, 1) };
+  const first = { startValue: at(2024, 2), endValue: at(2025, 1) };
+
+  it.each`
+    name                                | shown                                                       | months | window
+    ${'one month older'}                | ${first}                                                    | ${-1}  | ${['2024-1', '2024-12']}
+    ${'one month newer'}                | ${{ startValue: at(2023, 6), endValue: at(2024, 5) }}       | ${1}   | ${['2023-7', '2024-6']}
+    ${'edges between months snap'}      | ${{ startValue: at(2024, 2) - 3e5, endValue: at(2025, 1) }} | ${-1}  | ${['2024-1', '2024-12']}
+    ${'kept at the oldest with length'} | ${{ startValue: at(2023, 3), endValue: at(2024, 2) }}       | ${-3}  | ${['2023-1', '2023-12']}
+  `('$name', ({ shown, months, window }) => {
+    const next = shiftedWindow(shown, axis, months)!;
+    expect([month(next.startValue), month(next.endValue)]).toEqual(window);
+  });
+
+  it.each`
+    end         | shown                                                  | months
+    ${'newest'} | ${first}                                               | ${1}
+    ${'oldest'} | ${{ startValue: at(2023, 1), endValue: at(2023, 12) }} | ${-1}
+  `('stays at the $end end', ({ shown, months }) => {
+    expect(shiftedWindow(shown, axis, months)).toBeNull();
   });
 });

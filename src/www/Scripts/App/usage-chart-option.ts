@@ -57,6 +57,45 @@ function addMonths(d: Date, n: number): Date {
   return new Date(d.getFullYear(), d.getMonth() + n, 1);
 }
 
+/** A span of the time axis, in ms, as the chart's window holds it. */
+export interface TimeSpan {
+  startValue: number;
+  endValue: number;
+}
+
+/** The month start nearest to `time`: the window's edges stand between months. */
+function nearestMonthStart(time: number): Date {
+  const d = new Date(time);
+  const start = monthStart(d);
+  const next = addMonths(start, 1);
+  return time - start.getTime() < next.getTime() - time ? start : next;
+}
+
+/**
+ * The window moved by `months` (earlier when below 0), its edges on month starts, kept inside
+ * the axis with its length; null when it stands at that end already.
+ */
+export function shiftedWindow(shown: TimeSpan, axis: { min: number; max: number }, months: number): TimeSpan | null {
+  const from = nearestMonthStart(shown.startValue);
+  const to = nearestMonthStart(shown.endValue);
+  let startValue = addMonths(from, months).getTime();
+  let endValue = addMonths(to, months).getTime();
+  if (startValue < axis.min) {
+    startValue = axis.min;
+    endValue = Math.min(axis.max, addMonths(new Date(axis.min), monthsBetween(from, to)).getTime());
+  }
+  if (endValue > axis.max) {
+    endValue = axis.max;
+    startValue = Math.max(axis.min, addMonths(new Date(axis.max), -monthsBetween(from, to)).getTime());
+  }
+  if (startValue === from.getTime() && endValue === to.getTime()) return null;
+  return { startValue, endValue };
+}
+
+function monthsBetween(from: Date, to: Date): number {
+  return (to.getFullYear() - from.getFullYear()) * 12 + to.getMonth() - from.getMonth();
+}
+
 /** One bucket per month from the first month of the axis to the newest month; a month's rows are summed. */
 export function monthBuckets(rows: ChartRow[], axisStart: Date, newestMonth: Date): MonthBucket[] {
   const buckets: MonthBucket[] = [];
