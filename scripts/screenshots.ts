@@ -21,7 +21,8 @@ async function signIn(page: Page, demo: DemoControl, mobile: string, flavour: st
   await page.screenshot({ path: path.join(OUT, `sign-in-${flavour}.png`) });
   await page.locator('ion-button.send-otp').click();
   const code = await demo.waitForCode(mobile);
-  for (const digit of code) await page.locator(`.keypad-key[aria-label="${digit}"]`).click();
+  // A key is named by its digit and its letters ("8 TUV").
+  for (const digit of code) await page.getByRole('button', { name: new RegExp(`^${digit}( [A-Z]+)?$`) }).click();
   await page.waitForURL(/\/tabs\/default/);
 }
 
