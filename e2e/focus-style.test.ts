@@ -118,6 +118,15 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await page.keyboard.press('Tab');
       await expect(checked).toHaveClass(/ion-focused/);
       await expectFocusRing(checked, 'a focused toggle');
+      // The bar's own controls, Back and "Done", ring on the teal bar.
+      const done = page.locator('settings .settings-done');
+      await expect(done).toBeVisible();
+      await done.focus();
+      await page.keyboard.press('Shift+Tab');
+      await expect(page.locator('settings .settings-back')).toBeFocused();
+      await expectFocusRing(page.locator('settings .settings-back'), 'Back on the teal bar');
+      await page.keyboard.press('Tab');
+      await expectFocusRing(done, '"Done" on the teal bar');
       await page.locator('settings [data-channel="email"]').click();
       const email = page.locator('settings #txtEmail');
       await expect(email).toBeVisible();

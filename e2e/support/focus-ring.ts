@@ -31,6 +31,9 @@ export interface FocusRing {
 export async function focusRing(target: Locator): Promise<FocusRing> {
   const ring = await target.evaluate((el: Element) => {
     const rgb = (c: string) => {
+      // A custom property keeps the colour as written, often as #rrggbb.
+      const hex = c.trim().match(/^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i);
+      if (hex) return hex.slice(1).map((h) => parseInt(h, 16));
       const m = c.match(/rgba?\(([^)]+)\)/);
       if (!m) return undefined;
       const [r, g, b, a = 1] = m[1]
