@@ -77,8 +77,9 @@ async function watchRegions(page: Page): Promise<(text: string) => Promise<boole
   });
   return async (text) => {
     if ((await focusedElement(page)).name.includes(text)) return true;
+    // A region under an inert element is out of what a screen reader hears.
     const now = await page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLElement>('[data-watched]')).map((r) => ({
+      Array.from(document.querySelectorAll<HTMLElement>('[data-watched]:not([inert] *)')).map((r) => ({
         i: Number(r.dataset['watched']),
         text: r.textContent?.replace(/\s+/g, ' ').trim() ?? '',
       })),
@@ -310,6 +311,19 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
           await installDeviceStubs(page);
           await openApp();
           await expect(signIn.note(page)).toBeVisible();
+        },
+        async ({ page }) => setOnline(page, false),
+        'No connection',
+      ],
+      [
+        'the loss of the connection while the loader is up',
+        async ({ page, demo, demoUser, openApp }) => {
+          await installDeviceStubs(page);
+          const { user } = await signInNewUser({ page, demo, demoUser, openApp }, 'alerts');
+          await openSettingsFromMore(page);
+          await demo.failOperation('SaveSVCAlert', 'hang', { user: user.key, times: 1 });
+          await doneButton(page).click();
+          await expect(loader(page)).toHaveCount(1);
         },
         async ({ page }) => setOnline(page, false),
         'No connection',
