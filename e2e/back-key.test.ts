@@ -57,6 +57,18 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
       await expectLeftTheApp(page);
     });
 
+    test('a reload on Bill Breakdown starts at the PIN; the next back leaves the app', async ({ page, demo, demoUser, openApp }) => {
+      await signedInAfterAnotherPage({ page, demo, demoUser, openApp }, 'one');
+      await tab(page, 'Billing').click();
+      await expect(loader(page)).toHaveCount(0);
+      await billing(page).locator('.bill-card').click();
+      await expect(billBreakdown(page).locator('.det-title')).toHaveText('Bill Breakdown');
+      await page.reload();
+      await expect(signIn.pinPanel(page)).toBeVisible();
+      await back(page);
+      await expectLeftTheApp(page);
+    });
+
     test('Usage History and Usage Breakdown closed by their bars: a back leaves the app, and a forward brings neither back', async ({
       page,
       demo,

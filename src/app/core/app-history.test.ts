@@ -81,9 +81,13 @@ class Shell {
 
 const settle = () => new Promise((r) => setTimeout(r, 5));
 
-function setUp(state: unknown = { navigationId: 1 }) {
+/** `onStop`: the app loaded on a stop of an earlier load, whose own entry lies below it. */
+function setUp(state: unknown = { navigationId: 1 }, onStop = false) {
   const history = new FakeHistory();
-  history.entries[1].state = state;
+  if (onStop) {
+    history.entries.push({ state, url: '/tabs/default' });
+    history.index = 2;
+  } else history.entries[1].state = state;
   const loader = new FakeLoader();
   const alerts = new FakeAlertDialogs();
   TestBed.configureTestingModule({
@@ -191,12 +195,14 @@ describe('the back stop', () => {
     expect(shell.backs).toBe(0);
   });
 
-  it('a load of the app on the stop (a reload) holds that entry as its own', async () => {
-    const { history, shell } = setUp({ navigationId: 3, zeltoBackStop: true });
-    expect(history.getState()).toEqual({ navigationId: 3 });
-    shell.push();
+  it('a load of the app on the stop (a reload) steps down to the entry below, so the next back leaves the app', async () => {
+    const { history, shell } = setUp({ navigationId: 3, zeltoBackStop: true }, true);
     await settle();
-    expect(history.entries.length).toBe(3);
+    expect(history.index).toBe(1);
+    history.go(-1);
+    await settle();
+    expect(history.left).toBe(true);
+    expect(shell.backs).toBe(0);
   });
 });
 

@@ -79,11 +79,11 @@ export class BackStop {
   private queued = false;
 
   constructor() {
-    // A load of the app (a reload on the stop included) holds its entry as its own.
-    const state = this.history.getState();
-    if (isStop(state)) {
-      const { [STOP]: _, ...rest } = state as Record<string, unknown>;
-      this.history.replaceState(rest, '', this.history.href);
+    // A load on the stop (a reload, "Update") has the app's entry of the earlier load below it:
+    // the app steps down to it once it sees that nothing has a back, so no later back is lost.
+    if (isStop(this.history.getState())) {
+      this.onStop = true;
+      this.update();
     }
     this.history.onPopState((event) => this.zone.run(() => this.popped(event.state)));
   }
