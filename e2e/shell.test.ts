@@ -22,7 +22,7 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(bar).toHaveText('No connection');
       await expect(bar).toHaveClass(/offLine/);
       // From here the page's time moves only by the test's steps, however busy the machine.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await setOnline(page, true);
       await expect(bar).toHaveText('Back online');
       await expect(bar).toHaveClass(/onLine/);
