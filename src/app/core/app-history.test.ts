@@ -195,6 +195,29 @@ describe('the back stop', () => {
     expect(shell.backs).toBe(0);
   });
 
+  it('sets no stop again while the back it ran is still on its way to the page below', async () => {
+    const { history, shell } = setUp();
+    let arrive!: () => void;
+    shell.shownPage = () =>
+      shell.depth > 1
+        ? { element: shell.element, back: () => new Promise<void>((done) => (arrive = () => (shell.depth--, done()))) }
+        : { element: shell.element };
+    shell.push();
+    await settle();
+    expect(history.index).toBe(2);
+    history.go(-1);
+    await settle();
+    // The page left still looks shown, with its back: no stop for it.
+    expect(history.index).toBe(1);
+    expect(history.entries.length).toBe(3);
+    arrive();
+    await settle();
+    expect(history.index).toBe(1);
+    history.go(-1);
+    await settle();
+    expect(history.left).toBe(true);
+  });
+
   it('a load of the app on the stop (a reload) steps down to the entry below, so the next back leaves the app', async () => {
     const { history, shell } = setUp({ navigationId: 3, zeltoBackStop: true }, true);
     await settle();

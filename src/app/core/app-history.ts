@@ -42,7 +42,8 @@ export class AppLocationStrategy extends PathLocationStrategy {
 /** What the tab shell shows: the top page of the chosen tab, and its back when it is not the tab's root. */
 export interface ShownPage {
   element: HTMLElement;
-  back?: () => void;
+  /** Settles when the page below is shown. */
+  back?: () => Promise<unknown> | void;
 }
 
 export interface BackStopShell {
@@ -117,7 +118,7 @@ export class BackStop {
   }
 
   /** The back of what is shown: the close of a dialog open on the page shown, or that page's own. */
-  private currentBack(): (() => void) | undefined {
+  private currentBack(): (() => Promise<unknown> | void) | undefined {
     const page = this.shell?.shownPage();
     if (!page) return undefined;
     for (let i = this.dialogs.length - 1; i >= 0; i--) {
@@ -164,8 +165,8 @@ export class BackStop {
       this.history.back();
       return;
     }
-    back();
-    this.update();
+    // The stop follows once the page below is shown: until then the page left still looks shown.
+    void Promise.resolve(back()).finally(() => this.update());
   }
 
   /** The entry arrived at shows the app's current address, not the one it had when it was left. */

@@ -175,7 +175,7 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy 
   shownPage(): ShownPage | undefined {
     if (!this.active) return undefined;
     const element = this.active.ref.location.nativeElement as HTMLElement;
-    return this.stack.length > 1 ? { element, back: () => void this.pop() } : { element };
+    return this.stack.length > 1 ? { element, back: () => this.pop() } : { element };
   }
 
   /** The pages of this outlet, bottom first. */
