@@ -24,6 +24,15 @@ async function signedInAfterAnotherPage(f: Fixtures, from: FixtureUserKey) {
   return signInNewUser(f, from);
 }
 
+/** Signed in after another page, on Bill Breakdown above Billing. */
+async function atBillBreakdown(f: Fixtures): Promise<void> {
+  await signedInAfterAnotherPage(f, 'one');
+  await tab(f.page, 'Billing').click();
+  await expect(loader(f.page)).toHaveCount(0);
+  await billing(f.page).locator('.bill-card').click();
+  await expect(billBreakdown(f.page).locator('.det-title')).toHaveText('Bill Breakdown');
+}
+
 async function back(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
 }
@@ -44,11 +53,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
     test.use({ platform });
 
     test('Billing, Bill Breakdown, back: Billing again; the next back leaves the app', async ({ page, demo, demoUser, openApp }) => {
-      await signedInAfterAnotherPage({ page, demo, demoUser, openApp }, 'one');
-      await tab(page, 'Billing').click();
-      await expect(loader(page)).toHaveCount(0);
-      await billing(page).locator('.bill-card').click();
-      await expect(billBreakdown(page).locator('.det-title')).toHaveText('Bill Breakdown');
+      await atBillBreakdown({ page, demo, demoUser, openApp });
       await back(page);
       await expect(billBreakdown(page)).toHaveCount(0);
       await expect(billing(page)).toBeVisible();
@@ -58,11 +63,7 @@ for (const platform of ['android', 'ios'] as Flavour[]) {
     });
 
     test('a reload on Bill Breakdown starts at the PIN; the next back leaves the app', async ({ page, demo, demoUser, openApp }) => {
-      await signedInAfterAnotherPage({ page, demo, demoUser, openApp }, 'one');
-      await tab(page, 'Billing').click();
-      await expect(loader(page)).toHaveCount(0);
-      await billing(page).locator('.bill-card').click();
-      await expect(billBreakdown(page).locator('.det-title')).toHaveText('Bill Breakdown');
+      await atBillBreakdown({ page, demo, demoUser, openApp });
       await page.reload();
       await expect(signIn.pinPanel(page)).toBeVisible();
       await back(page);
