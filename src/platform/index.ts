@@ -31,10 +31,10 @@ export {
 } from './https/https-client';
 export { ImageSource } from './images/image-source';
 export { PlatformInfo } from './info/platform-info';
-export { focusIsFree, focusedElement, isShown } from './focus';
+export { behindLoader, focusIsFree, focusWhenLive, focusedElement, isShown } from './focus';
 export { Keyboard } from './keyboard/keyboard';
 export { AppLifecycle } from './lifecycle/app-lifecycle';
-export { Loader, behindLoader } from './loader/loader';
+export { Loader } from './loader/loader';
 export { resourceImage } from './resources/server-address';
 export { SecureStore } from './secure-store/secure-store';
 export { APP_CONFIG, type AppConfig } from './settings/app-config';

@@ -1,8 +1,7 @@
 import { AfterViewInit, Directive, ElementRef, EventEmitter, HostListener, Input, OnDestroy, Output, inject } from '@angular/core';
-import { Loader } from '../../platform';
+import { Loader, focusWhenLive } from '../../platform';
 import { BackStop } from '../core/app-history';
 import { pageHeading } from '../core/page-stack-outlet';
-import { focusOnceLive } from './take-focus.directive';
 
 /**
  * A dialog drawn as a block of its page: its heading (or else its text) takes the focus
@@ -32,6 +31,7 @@ export class InPageDialogDirective implements AfterViewInit, OnDestroy {
   private readonly openedFrom = this.loader?.heldFocus ?? (document.activeElement as HTMLElement | null);
   private readonly madeInert: HTMLElement[] = [];
   private page: HTMLElement | null = null;
+  private stopFocus?: () => void;
 
   ngAfterViewInit(): void {
     this.page = this.element.closest<HTMLElement>('.ion-page');
@@ -39,11 +39,12 @@ export class InPageDialogDirective implements AfterViewInit, OnDestroy {
     const first = this.firstFocus();
     if (first !== this.element && !first.hasAttribute('tabindex')) first.setAttribute('tabindex', '-1');
     // A dialog that opens with its page may open while the loader is up.
-    focusOnceLive(first);
+    this.stopFocus = focusWhenLive(() => first, { now: true });
     this.closeStop = this.backStop.openDialog(this.element, () => this.dialogEscape.emit());
   }
 
   ngOnDestroy(): void {
+    this.stopFocus?.();
     this.closeStop?.();
     for (const e of this.madeInert.splice(0)) e.removeAttribute('inert');
     const active = document.activeElement;

@@ -1,5 +1,5 @@
 // The waiting behind the loader's inert app is shown by the browser tests: jsdom has no inert.
-import { focusWhenDrawn } from './take-focus.directive';
+import { focusWhenLive } from '../../platform';
 
 function html(markup: string): void {
   document.body.innerHTML = markup;
@@ -17,13 +17,13 @@ describe('focusing the new content', () => {
   it('takes the focus from a control that the step has hidden, and leaves it on one still shown', () => {
     html('<button class="link">Forgot your PIN?</button><input id="field"><button class="other">Other</button>');
     $('.link').focus();
-    focusWhenDrawn(() => $('#field'));
+    focusWhenLive(() => $('#field'));
     $('.link').hidden = true;
     frames(1);
     expect(document.activeElement).toBe($('#field'));
 
     $('.other').focus();
-    focusWhenDrawn(() => $('.link'));
+    focusWhenLive(() => $('.link'));
     frames(5);
     expect(document.activeElement).toBe($('.other'));
   });

@@ -21,7 +21,7 @@ import {
   RouterOutletContract,
 } from '@angular/router';
 import { Title } from '@angular/platform-browser';
-import { behindLoader } from '../../platform';
+import { focusWhenLive } from '../../platform';
 import { BackStop, ShownPage } from './app-history';
 import { BackNavigable } from './ui.helper';
 
@@ -85,29 +85,6 @@ export class PageNavigation implements BackNavigable {
 
 export function navigateRoot(router: Router, url: string): Promise<boolean> {
   return router.navigateByUrl(url, { replaceUrl: true });
-}
-
-/** Frames a heading waits behind the loader (a page that loads as it opens), about a request's time-out. */
-const BLOCKED_FRAMES = 60 * 60;
-
-/**
- * Focuses `el` as soon as it can take the focus: a bar's controls are drawn only once the
- * UI kit has set them up, a few frames after the page, and nothing takes the focus while the
- * loader holds the app inert. Gives up when the page is no longer the one shown or when the
- * user has put the focus somewhere meanwhile.
- */
-function focusWhenShown(el: HTMLElement, stillWanted: () => boolean, framesLeft = 30, blockedLeft = BLOCKED_FRAMES): void {
-  const active = document.activeElement;
-  // The focus of a page just hidden, or of none, is free to take.
-  const free = !active || active === document.body || !!active.closest('[hidden]');
-  if (!stillWanted() || !el.isConnected || (!free && active !== el)) return;
-  el.focus({ preventScroll: true });
-  if (document.activeElement === el) return;
-  const blocked = behindLoader(el);
-  if (blocked ? blockedLeft === 0 : framesLeft === 0) return;
-  requestAnimationFrame(() =>
-    focusWhenShown(el, stillWanted, blocked ? framesLeft : framesLeft - 1, blocked ? blockedLeft - 1 : blockedLeft),
-  );
 }
 
 function keyOf(snapshot: ActivatedRouteSnapshot): string {
@@ -239,7 +216,8 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy 
     const heading = pageHeading(entry.ref.location.nativeElement as HTMLElement);
     if (!heading) return;
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-    focusWhenShown(heading, () => this.active === entry);
+    // A bar's controls are drawn only once the UI kit has set them up, a few frames after the page.
+    focusWhenLive(() => heading, { stillWanted: () => this.active === entry, drawFrames: 30 });
   }
 
   /** Shows `path` in this outlet, relative to the page that holds the outlet. */

@@ -1,6 +1,5 @@
 import { AfterViewChecked, AfterViewInit, Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
-import { HttpsResponse, focusIsFree } from '../../platform';
-import { focusWhenDrawn } from '../common/take-focus.directive';
+import { HttpsResponse, focusIsFree, focusWhenLive } from '../../platform';
 import { Common, OTPModel, User } from '../core/login.service';
 import { Availability } from './availability';
 import { CodeStep } from './code-step';
@@ -151,7 +150,7 @@ export class LoginComponent implements AfterViewInit, AfterViewChecked, OnDestro
 
   /** The terms panel's frame, once its page is in it: the focus goes there for the terms to be read. */
   focusTermsFrame(): void {
-    focusWhenDrawn(() => (this.isShowTandCs ? this.termsView?.nativeElement.querySelector('iframe') : undefined));
+    focusWhenLive(() => (this.isShowTandCs ? this.termsView?.nativeElement.querySelector('iframe') : undefined));
   }
 
   /** The PIN panel's hidden field. */

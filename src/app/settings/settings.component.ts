@@ -1,6 +1,5 @@
 import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
-import { AlertDialogs, PlatformInfo, isShown, resourceImage } from '../../platform';
-import { focusWhenDrawn } from '../common/take-focus.directive';
+import { AlertDialogs, PlatformInfo, focusWhenLive, isShown, resourceImage } from '../../platform';
 import { AppUtils } from '../core/app-utils';
 import { DataService } from '../core/data.service';
 import { Common } from '../core/login.service';
@@ -175,7 +174,7 @@ export class SettingsComponent implements OnDestroy {
       this.setAlertChannelVisibility(true);
       this.setAlertChannelData();
       // Once the page is set up, a focus that nothing holds goes to its heading.
-      focusWhenDrawn(() => this.pageTitle?.nativeElement);
+      focusWhenLive(() => this.pageTitle?.nativeElement);
     }, SETTLE_MS);
   }
 

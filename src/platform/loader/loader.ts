@@ -1,14 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { focusedElement, isShown } from '../focus';
+import { APP_ROOT, focusedElement, isShown } from '../focus';
 import { PlatformInfo } from '../info/platform-info';
-
-/** The app's root, which the loader makes inert while it is up. */
-const APP_ROOT = 'ion-app';
-
-/** Whether the loader holds the element out of reach now: it cannot take the focus until the loader goes. */
-export function behindLoader(el: Element): boolean {
-  return !!el.closest(`${APP_ROOT}[inert]`);
-}
 
 /** The one modal busy indicator; synchronous and not counted. */
 export abstract class Loader {
